@@ -1,0 +1,41 @@
+// Phone-number sign-in. Implemented by the foundation; other modules use only this interface.
+
+export interface AuthUser {
+  readonly uid: string;
+  /** E.164, e.g. "+233241234567", or null when the account has none. */
+  readonly phoneNumber: string | null;
+}
+
+export interface PhoneVerificationCallbacks {
+  codeSent(verificationId: string, resendToken: number | null): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+  verificationCompleted(credential: PhoneCredential): void;
+  verificationFailed(error: { code: string; message: string | null }): void;
+}
+
+export interface PhoneCredential {
+  readonly verificationId: string;
+  readonly code: string;
+}
+
+export interface PhoneAuth {
+  /** Resolves once the persisted user (if any) has been restored. */
+  ready(): Promise<void>;
+  currentUser(): AuthUser | null;
+  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
+  signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null>;
+  signOut(): Promise<void>;
+  /** The signed-in user's ID token, or null with nobody signed in. */
+  idToken(): Promise<string | null>;
+}
+
+let impl: PhoneAuth | null = null;
+
+export function setPhoneAuth(auth: PhoneAuth): void {
+  impl = auth;
+}
+
+export function phoneAuth(): PhoneAuth {
+  if (!impl) throw new Error('phone auth used before start-up initialised it');
+  return impl;
+}
