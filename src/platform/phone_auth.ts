@@ -1,4 +1,4 @@
-// Phone-number sign-in. Implemented by the foundation; other modules use only this interface.
+// Phone-number sign-in. Screens and services use only this interface.
 
 export interface AuthUser {
   readonly uid: string;
@@ -16,6 +16,8 @@ export interface PhoneVerificationCallbacks {
 export interface PhoneCredential {
   readonly verificationId: string;
   readonly code: string;
+  /** Set when the platform already completed the sign-in by itself (Android auto-retrieval). */
+  readonly signedInUser?: AuthUser | null;
 }
 
 export interface PhoneAuth {

@@ -1,0 +1,107 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+export interface Backend {
+  readonly url: string;
+  /** Calls the development control API. */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      const reply = await fetch(url);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}
+
+// Console lines the auth emulator's web flow always prints; nothing else is allowed.
+const expectedConsole = [/501/, /reCAPTCHA Enterprise/i, /Failed to load resource.*501/];
+
+export interface ConsoleWatch {
+  readonly errors: string[];
+  readonly all: string[];
+}
+
+export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+      if (!emulator) throw new Error('run the end-to-end tests through npm run test:e2e (it starts the auth emulator)');
+      const port = await freePort();
+      const child = spawn('npx', ['tsx', 'dev-backend/server.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DEV_MODE: '1',
+          DB_PATH: ':memory:',
+          STATIC_DIR: 'dist',
+          FIREBASE_AUTH_EMULATOR_HOST: emulator,
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      const url = `http://127.0.0.1:${port}`;
+      await waitFor(`${url}/api/settings`, child, Date.now() + 30_000);
+      const backend: Backend = {
+        url,
+        async dev(method, path, body) {
+          const reply = await fetch(`${url}${path}`, {
+            method,
+            headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          const text = await reply.text();
+          if (!reply.ok) throw new Error(`${method} ${path} failed: ${reply.status} ${text}`);
+          return text ? (JSON.parse(text) as unknown) : null;
+        },
+      };
+      await use(backend);
+      child.kill('SIGTERM');
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+  consoleWatch: [
+    async ({ page, backend }, use) => {
+      await backend.dev('POST', '/dev/reset');
+      await backend.dev('DELETE', '/dev/faults');
+      const watch: ConsoleWatch = { errors: [], all: [] };
+      page.on('console', (message: ConsoleMessage) => {
+        const text = message.text();
+        watch.all.push(text);
+        if (message.type() === 'error' && !expectedConsole.some((re) => re.test(text))) watch.errors.push(text);
+      });
+      page.on('pageerror', (error) => watch.errors.push(`pageerror: ${error.message}`));
+      await use(watch);
+      expect(watch.errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function screenIs(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`[data-screen="${name}"]`).last()).toBeVisible();
+}

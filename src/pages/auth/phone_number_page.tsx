@@ -1,0 +1,3 @@
+export function PhoneNumberPage() {
+  return <main data-screen="PhoneNumberPage">PhoneNumberPage</main>;
+}

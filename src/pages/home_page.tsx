@@ -1,0 +1,3 @@
+export function HomePage() {
+  return <main data-screen="HomePage">HomePage</main>;
+}

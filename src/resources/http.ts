@@ -1,0 +1,52 @@
+import { backendBaseUrl } from '../config';
+import { compactJsonObject } from '../json/json';
+
+type TokenProvider = () => Promise<string | null>;
+
+let tokenProvider: TokenProvider = async () => null;
+
+/** Start-up connects this to the signed-in user's ID token. */
+export function setIdTokenProvider(provider: TokenProvider): void {
+  tokenProvider = provider;
+}
+
+// Paging and payment-check addresses come from replies; the token must never leave our backend.
+export function isBackendUrl(url: string, base: string = backendBaseUrl): boolean {
+  try {
+    const target = new URL(url);
+    const root = new URL(base);
+    if (target.origin !== root.origin) return false;
+    const basePath = root.pathname.replace(/\/$/, '');
+    return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+  } catch {
+    return false;
+  }
+}
+
+export async function authHeaders(url: string): Promise<Record<string, string>> {
+  if (!isBackendUrl(url)) return {};
+  let token: string | null = null;
+  try {
+    token = await tokenProvider();
+  } catch {
+    token = null;
+  }
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+// A hung request on a bad network must end as a failure, not hang a progress dialog for ever.
+export const requestTimeoutMs = 30_000;
+
+const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
+
+/** The reply text as the helpers hand it on: UTF-8 with malformed bytes replaced, JSON objects compacted. */
+export async function replyText(response: Response): Promise<string> {
+  const bytes = await response.arrayBuffer();
+  const text = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
+  const type = response.headers.get('content-type') ?? '';
+  if (jsonType.test(type.trim())) {
+    const compact = compactJsonObject(text);
+    if (compact !== null) return compact;
+  }
+  return text;
+}

@@ -1,0 +1,72 @@
+import { debugLog } from '../utils/log';
+import { connectivityFailure, serverErrorFailure } from './envelope';
+import { describe, pathOf } from './get_from_server';
+import { authHeaders, replyText, requestTimeoutMs } from './http';
+
+export type FormValue = string | number | null;
+export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyMap<string, FormValue>;
+
+export interface MultipartBody {
+  readonly boundary: string;
+  readonly bytes: Uint8Array;
+}
+
+function fieldText(value: FormValue): string {
+  if (value === null) return '';
+  if (typeof value === 'number') return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  return value;
+}
+
+// Names go inside a quoted header parameter: escape what would end or break it.
+function escapeName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function randomBoundary(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return `----TavoraForm${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** A multipart/form-data body, built byte for byte so it is the same in every runtime. */
+export function buildMultipart(fields: FormFields, boundary: string = randomBoundary()): MultipartBody {
+  const entries = fields instanceof Map ? [...fields.entries()] : Object.entries(fields);
+  let text = '';
+  for (const [name, value] of entries) {
+    text += `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n\r\n`;
+    text += `${fieldText(value)}\r\n`;
+  }
+  text += `--${boundary}--\r\n`;
+  return { boundary, bytes: new TextEncoder().encode(text) };
+}
+
+export class Post {
+  /** Never rejects: every outcome is a reply-envelope text. */
+  static toServer(url: string, fields: FormFields): Promise<string> {
+    return new Post().toServer(url, fields);
+  }
+
+  async toServer(url: string, fields: FormFields): Promise<string> {
+    try {
+      const body = buildMultipart(fields);
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': `multipart/form-data; boundary=${body.boundary}`,
+          'Content-Length': String(body.bytes.byteLength),
+          ...(await authHeaders(url)),
+        },
+        body: body.bytes,
+        signal: AbortSignal.timeout(requestTimeoutMs),
+      });
+      if (response.status === 200) return await replyText(response);
+      if (response.status >= 201 && response.status <= 299) return serverErrorFailure;
+      debugLog('POST failed with status', response.status, pathOf(url));
+      return connectivityFailure;
+    } catch (error) {
+      debugLog('POST failed', pathOf(url), describe(error));
+      return connectivityFailure;
+    }
+  }
+}

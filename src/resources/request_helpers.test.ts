@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import busboy from 'busboy';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
+
+let server: Server;
+let origin = '';
+const routes = new Map<string, Handler>();
+const seen: { path: string; headers: IncomingMessage['headers']; body: Buffer }[] = [];
+
+function route(path: string, handler: Handler): string {
+  routes.set(path, handler);
+  return `${origin}/api${path}`;
+}
+
+function reply(status: number, body: string, type = 'application/json'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
+}
+
+function parseMultipart(headers: IncomingMessage['headers'], body: Buffer): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    const fields: [string, string][] = [];
+    const parser = busboy({ headers });
+    parser.on('field', (name, value) => fields.push([name, value]));
+    parser.on('file', () => reject(new Error('unexpected file part')));
+    parser.on('close', () => resolve(fields));
+    parser.on('error', reject);
+    parser.end(body);
+  });
+}
+
+let Get: typeof import('./get_from_server').Get;
+let Post: typeof import('./post_to_server').Post;
+let setIdTokenProvider: typeof import('./http').setIdTokenProvider;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const path = (req.url ?? '').replace(/^\/api/, '');
+      seen.push({ path, headers: req.headers, body });
+      const handler = routes.get(path);
+      if (handler) handler(req, res, body);
+      else reply(404, 'not found', 'text/plain')(req, res, body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  vi.stubEnv('VITE_BACKEND_URL', `${origin}/api`);
+  ({ Get } = await import('./get_from_server'));
+  ({ Post } = await import('./post_to_server'));
+  ({ setIdTokenProvider } = await import('./http'));
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const connectivity =
+  '{"error":true,"msg":"Oops! Seems you might have an internet connectivity problem, Kindly check your connection."}';
+
+describe('Get.fromServer', () => {
+  it.each([
+    ['a JSON object reply is rewritten compactly, lexemes kept', 200, '{ "error" : false,\n "msg": "ok", "data": [ 5.0, 1e3 ] }', 'application/json; charset=utf-8', '{"error":false,"msg":"ok","data":[5.0,1e3]}'],
+    ['a +json type counts as JSON', 200, '{ "a": 1 }', 'application/problem+json', '{"a":1}'],
+    ['a JSON array is passed on as received', 200, '[ 1, 2 ]', 'application/json', '[ 1, 2 ]'],
+    ['a non-JSON body is passed on as received', 200, '<html> hi </html>', 'text/html', '<html> hi </html>'],
+    ['JSON text under a non-JSON type is not rewritten', 200, '{ "a": 1 }', 'text/plain', '{ "a": 1 }'],
+    ['any 2xx status passes the body', 204, '', 'text/plain', ''],
+    ['404 gives the connectivity text, not the body', 404, '{"error":false}', 'application/json', connectivity],
+    ['500 gives the connectivity text', 500, '{"error":false}', 'application/json', connectivity],
+  ])('%s', async (_name, status, body, type, expected) => {
+    const url = route(`/get-${status}-${expected.length}-${type}`, reply(status, body, type));
+    expect(await Get.fromServer(url)).toBe(expected);
+  });
+
+  it('replaces malformed UTF-8 instead of failing', async () => {
+    const url = route('/bad-utf8', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end(Buffer.from([0x61, 0xff, 0x62]));
+    });
+    expect(await Get.fromServer(url)).toBe('a\uFFFDb');
+  });
+
+  it('sends Accept and no body', async () => {
+    const url = route('/accept', reply(200, '{}'));
+    await Get.fromServer(url);
+    const request = seen.find((r) => r.path === '/accept')!;
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.body.length).toBe(0);
+  });
+
+  it('gives the connectivity text when the connection is refused or dropped', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await Get.fromServer(`http://127.0.0.1:${port}/api/x`)).toBe(connectivity);
+
+    const dropped = route('/drop', (req) => req.socket.destroy());
+    expect(await Get.fromServer(dropped)).toBe(connectivity);
+
+    const cut = route('/cut', (req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"error":');
+      setTimeout(() => req.socket.destroy(), 20);
+    });
+    expect(await Get.fromServer(cut)).toBe(connectivity);
+  });
+});
+
+describe('Post.toServer', () => {
+  it('sends a multipart body a real parser reads back in map order, null as empty', async () => {
+    const url = route('/form', reply(200, '{"error":false,"msg":"ok","data":null}'));
+    const text = await Post.toServer(url, { status: 'started', trip_id: 12, rider_id: -3, note: null, name: 'Ama "K"\r\nx' });
+    expect(text).toBe('{"error":false,"msg":"ok","data":null}');
+    const request = seen.find((r) => r.path === '/form')!;
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(Number(request.headers['content-length'])).toBe(request.body.length);
+    expect(await parseMultipart(request.headers, request.body)).toEqual([
+      ['status', 'started'],
+      ['trip_id', '12'],
+      ['rider_id', '-3'],
+      ['note', ''],
+      ['name', 'Ama "K"\r\nx'],
+    ]);
+  });
+
+  it.each([
+    [201, '{"error":true,"msg":"Error during connection to server."}'],
+    [299, '{"error":true,"msg":"Error during connection to server."}'],
+    [302, connectivity],
+    [404, connectivity],
+    [500, connectivity],
+  ])('status %i', async (status, expected) => {
+    const url = route(`/post-${status}`, reply(status, '{"error":false}'));
+    expect(await Post.toServer(url, { id: 1 })).toBe(expected);
+  });
+
+  it('gives the connectivity text for a dropped connection', async () => {
+    const url = route('/post-drop', (req) => req.socket.destroy());
+    expect(await Post.toServer(url, { id: 1 })).toBe(connectivity);
+  });
+});
+
+describe('the ID token', () => {
+  it('goes only to our own backend, and only when someone is signed in', async () => {
+    const own = route('/token', reply(200, '{}'));
+    setIdTokenProvider(async () => null);
+    await Get.fromServer(own);
+    setIdTokenProvider(async () => 'secret-token');
+    await Get.fromServer(own);
+    await Post.toServer(own, { a: 1 });
+    const tokenRequests = seen.filter((r) => r.path === '/token');
+    expect(tokenRequests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer secret-token',
+      'Bearer secret-token',
+    ]);
+
+    // Same server, but outside the backend base path: a reply-supplied address must not get it.
+    routes.set('/outside', reply(200, '{}'));
+    await Get.fromServer(`${origin}/outside`);
+    await Get.fromServer(`${origin}/apix/outside`);
+    expect(seen.filter((r) => r.path.endsWith('/outside')).map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    setIdTokenProvider(async () => null);
+  });
+});
