@@ -8,7 +8,7 @@ export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyMap<strin
 
 export interface MultipartBody {
   readonly boundary: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 function fieldText(value: FormValue): string {

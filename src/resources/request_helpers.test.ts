@@ -78,8 +78,8 @@ describe('Get.fromServer', () => {
     ['any 2xx status passes the body', 204, '', 'text/plain', ''],
     ['404 gives the connectivity text, not the body', 404, '{"error":false}', 'application/json', connectivity],
     ['500 gives the connectivity text', 500, '{"error":false}', 'application/json', connectivity],
-  ])('%s', async (_name, status, body, type, expected) => {
-    const url = route(`/get-${status}-${expected.length}-${type}`, reply(status, body, type));
+  ])('%s', async (name, status, body, type, expected) => {
+    const url = route(`/get-${encodeURIComponent(name)}`, reply(status, body, type));
     expect(await Get.fromServer(url)).toBe(expected);
   });
 
