@@ -13,9 +13,11 @@ export const realOrNull = (value: number | null | undefined): Real | null =>
   value === null || value === undefined ? null : new Real(value);
 
 /** Whole amounts as integers, others as reals: for fields the app takes "as sent". */
-export const wholeOrReal = (value: number): number | Real => (Number.isInteger(value) ? value : new Real(value));
+export const wholeOrReal = (value: number): number | Real =>
+  Number.isInteger(value) ? value : new Real(value);
 
-export type Out = null | boolean | string | number | Real | readonly Out[] | { readonly [key: string]: Out | undefined };
+export type Out =
+  null | boolean | string | number | Real | readonly Out[] | { readonly [key: string]: Out | undefined };
 
 function writeReal(value: number): string {
   if (!Number.isFinite(value)) return 'null';

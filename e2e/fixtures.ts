@@ -93,8 +93,11 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
         if (message.type() === 'error' && !expectedConsole.some((re) => re.test(text))) watch.errors.push(text);
       });
       page.on('pageerror', (error) => watch.errors.push(`pageerror: ${error.message}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) watch.all.push(`HTTP ${response.status()} ${response.url()}`);
+      });
       await use(watch);
-      expect(watch.errors, 'console errors').toEqual([]);
+      expect(watch.errors, `console errors (log: ${watch.all.filter((l) => l.startsWith('HTTP')).join(', ')})`).toEqual([]);
     },
     { auto: true },
   ],

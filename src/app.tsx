@@ -1,24 +1,35 @@
 import { useEffect, useMemo, type MouseEvent } from 'react';
+import { pageRoute } from './navigation/navigator';
+import { NavigatorHost } from './navigation/navigator_host';
+import { lockPortrait } from './platform/orientation';
 import { phoneAuth } from './platform/phone_auth';
 import { HomePage } from './pages/home_page';
 import { PhoneNumberPage } from './pages/auth/phone_number_page';
+import { OverlayHost } from './widgets/overlay_host';
 
+// A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, button, a, select, [role="button"], [role="switch"], [tabindex]')) return;
+  if (target.closest('input, textarea, select, button, a, [role="button"], [role="switch"], [contenteditable]')) return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 export function App() {
-  // Decided once: later sign-ins and sign-outs replace screens themselves.
+  // Decided once: later sign-ins and sign-outs replace the screens themselves.
   const signedIn = useMemo(() => phoneAuth().currentUser() !== null, []);
+  const initial = useMemo(
+    () => pageRoute(signedIn ? <HomePage /> : <PhoneNumberPage />, { transition: 'none' }),
+    [signedIn],
+  );
   useEffect(() => {
     document.title = 'Tavora Rider';
+    void lockPortrait();
   }, []);
   return (
     <div className="app-frame" onClick={dropFocusOnEmptySpace}>
-      {signedIn ? <HomePage /> : <PhoneNumberPage />}
+      <NavigatorHost initial={initial} />
+      <OverlayHost />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { debugLog } from '../utils/log';
 import { connectivityFailure } from './envelope';
-import { authHeaders, replyText, requestTimeoutMs } from './http';
+import { authHeaders, fetchWithTimeout, replyText } from './http';
 
 export class Get {
   /** Never rejects: every outcome is a reply-envelope text. */
@@ -10,10 +10,9 @@ export class Get {
 
   async fromServer(url: string): Promise<string> {
     try {
-      const response = await fetch(url, {
+      const response = await fetchWithTimeout(url, {
         method: 'GET',
         headers: { Accept: 'application/json', ...(await authHeaders(url)) },
-        signal: AbortSignal.timeout(requestTimeoutMs),
       });
       if (response.status >= 200 && response.status <= 299) return await replyText(response);
       debugLog('GET failed with status', response.status, pathOf(url));

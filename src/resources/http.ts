@@ -35,7 +35,24 @@ export async function authHeaders(url: string): Promise<Record<string, string>> 
 }
 
 // A hung request on a bad network must end as a failure, not hang a progress dialog for ever.
+// The abort signal alone is not enough: the Android native HTTP bridge ignores it.
 export const requestTimeoutMs = 30_000;
+
+export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const controller = new AbortController();
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no reply within ${requestTimeoutMs} ms`));
+    }, requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
 

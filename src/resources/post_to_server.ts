@@ -1,7 +1,7 @@
 import { debugLog } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
 import { describe, pathOf } from './get_from_server';
-import { authHeaders, replyText, requestTimeoutMs } from './http';
+import { authHeaders, fetchWithTimeout, replyText } from './http';
 
 export type FormValue = string | number | null;
 export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyMap<string, FormValue>;
@@ -49,7 +49,7 @@ export class Post {
   async toServer(url: string, fields: FormFields): Promise<string> {
     try {
       const body = buildMultipart(fields);
-      const response = await fetch(url, {
+      const response = await fetchWithTimeout(url, {
         method: 'POST',
         headers: {
           Accept: 'application/json',
@@ -58,7 +58,6 @@ export class Post {
           ...(await authHeaders(url)),
         },
         body: body.bytes,
-        signal: AbortSignal.timeout(requestTimeoutMs),
       });
       if (response.status === 200) return await replyText(response);
       if (response.status >= 201 && response.status <= 299) return serverErrorFailure;

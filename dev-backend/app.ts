@@ -1,0 +1,182 @@
+// The local backend of Tavora Rider: the rider API, the payment pages, the development control API
+// and the built app, all on one origin.
+
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerApiRoutes } from './api_routes';
+import { EmulatorTokenVerifier } from './auth';
+import { registerDevRoutes } from './dev_routes';
+import { FaultTable } from './faults';
+import {
+  envelope,
+  HTML_TYPE,
+  JSON_TYPE,
+  loggableUrl,
+  pathOf,
+  sendHtml,
+  sendJson,
+  type Backend,
+} from './http';
+import { appNotBuiltPage, notFoundPage } from './pages';
+import { registerPayRoutes } from './pay_routes';
+import { PushHub } from './push';
+import { Store } from './store';
+
+export interface BackendOptions {
+  /** SQLite file; ':memory:' (the default) for a throw-away database. Created and seeded if missing. */
+  dbPath?: string;
+  /** Enables /dev (control API, console, push stream, fault injection) and /privacy. */
+  devMode?: boolean;
+  /** host:port of the Firebase Authentication emulator. Without it every token is refused. */
+  authEmulatorHost?: string | null;
+  /** Firebase project the tokens must be issued for. */
+  projectId?: string;
+  /** Folder of the built app, served at /; null or a missing folder serves a notice instead. */
+  staticDir?: string | null;
+  /** Log level ('info', 'warn', ...); false (the default) for no log. */
+  logLevel?: string | false;
+  /** Clock, for tests. */
+  now?: () => Date;
+}
+
+const REQUEST_LOG_LIMIT = 500;
+
+export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const store = new Store(options.dbPath ?? ':memory:');
+  store.seedIfEmpty(now());
+  const staticDir =
+    options.staticDir && existsSync(join(options.staticDir, 'index.html'))
+      ? resolve(options.staticDir)
+      : null;
+  const backend: Backend = {
+    store,
+    verifier: new EmulatorTokenVerifier(options.authEmulatorHost ?? null, options.projectId ?? 'demo-tavora'),
+    push: new PushHub(),
+    faults: new FaultTable(),
+    requestLog: [],
+    now,
+    devMode: options.devMode ?? false,
+    authEmulatorHost: options.authEmulatorHost ?? null,
+    staticDir,
+  };
+
+  const app = Fastify({
+    logger: options.logLevel
+      ? {
+          level: options.logLevel,
+          // Method and path only, with query values that may carry a push token masked; no headers
+          // (the ID token), no bodies (codes, tokens).
+          serializers: {
+            req: (req: { method?: string; url?: string }) => ({
+              method: req.method,
+              url: loggableUrl(req.url ?? ''),
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 256 * 1024,
+    // Push streams and keep-alive sockets must not hold a shutdown up.
+    forceCloseConnections: true,
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, new URLSearchParams(body as string));
+    },
+  );
+  await app.register(fastifyMultipart);
+
+  if (backend.devMode) {
+    app.addHook('onRequest', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (path.startsWith('/dev')) return;
+      const fault = backend.faults.take(path);
+      if (!fault) return;
+      switch (fault.mode) {
+        case 'delay':
+          await new Promise((done) => setTimeout(done, fault.ms));
+          return;
+        case 'status':
+          return sendJson(reply, fault.status, envelope(true, 'Injected fault.', null));
+        case 'html':
+          return reply
+            .code(200)
+            .type(HTML_TYPE)
+            .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>Injected fault.</p></body></html>');
+        case 'malformed':
+          return reply.code(200).type(JSON_TYPE).send('{"error":false,"msg":"ok","data":[{"id":1,"status":');
+        case 'drop':
+          reply.hijack();
+          request.raw.socket.destroy();
+          return;
+      }
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      const path = pathOf(request.url);
+      if (path.startsWith('/dev/requests')) return;
+      backend.requestLog.push({
+        method: request.method,
+        path: loggableUrl(request.url),
+        status: reply.statusCode,
+        at: new Date().toISOString(),
+      });
+      if (backend.requestLog.length > REQUEST_LOG_LIMIT)
+        backend.requestLog.splice(0, backend.requestLog.length - REQUEST_LOG_LIMIT);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const path = pathOf(request.url);
+    const message =
+      status === 415
+        ? 'Unsupported content type.'
+        : status === 413
+          ? 'The request is too large.'
+          : status < 500
+            ? 'Malformed request.'
+            : 'Something went wrong on our side. Please try again.';
+    if (path.startsWith('/dev')) return sendJson(reply, status, { error: message });
+    if (path.startsWith('/api')) return sendJson(reply, status, envelope(true, message, null));
+    return sendHtml(reply, status, notFoundPage(message));
+  });
+
+  registerApiRoutes(app, backend);
+  registerPayRoutes(app, backend);
+  if (backend.devMode) registerDevRoutes(app, backend);
+
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => sendHtml(reply, 200, appNotBuiltPage()));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/api')) return sendJson(reply, 404, envelope(true, 'Unknown endpoint.', null));
+    if (path.startsWith('/dev')) return sendJson(reply, 404, { error: 'Not found.' });
+    const spaRoute =
+      !path.startsWith('/pay') && !path.startsWith('/media') && !/\.[A-Za-z0-9]{1,8}$/.test(path);
+    if (request.method === 'GET' && staticDir && spaRoute) {
+      // The app routes on the client: unknown page addresses load the app itself.
+      return reply.type(HTML_TYPE).sendFile('index.html');
+    }
+    return sendHtml(reply, 404, notFoundPage('Nothing here.'));
+  });
+
+  app.addHook('preClose', async () => {
+    backend.push.close();
+  });
+  app.addHook('onClose', async () => {
+    store.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,350 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import {
+  asArray,
+  asObj,
+  client,
+  devPost,
+  emulatorHost,
+  lexeme,
+  signIn,
+  startBackend,
+  tripProblems,
+  type Running,
+  type SignedIn,
+} from './test_support';
+
+let server: Running;
+let kwame: SignedIn;
+
+beforeAll(async () => {
+  server = await startBackend();
+  kwame = await signIn('+233241234567');
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  expect((await devPost(server.url, '/dev/reset')).status).toBe(200);
+});
+
+const kwameApi = () => client(server.url, kwame.idToken);
+
+/** An open push stream; `next()` gives the next message's parsed data. */
+async function openPushStream(token: string) {
+  const abort = new AbortController();
+  const response = await fetch(`${server.url}/dev/push?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+  });
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async next(): Promise<unknown> {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end !== -1) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = event
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
+          if (data) return JSON.parse(data);
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
+async function registerToken(token: string): Promise<void> {
+  const reply = await kwameApi().post('/api/rider-update-noti-token', { rider_id: 1, token });
+  expect(reply.json?.error).toBe(false);
+}
+
+describe('development mode', () => {
+  test('without it /dev and /privacy are not served and faults cannot be set', async () => {
+    const plain = await startBackend({ devMode: false });
+    try {
+      for (const path of ['/dev/config', '/dev/console', '/dev/trips', '/privacy']) {
+        expect((await fetch(plain.url + path)).status, path).toBe(404);
+      }
+      expect((await devPost(plain.url, '/dev/offers', { phone: '241234567' })).status).toBe(404);
+      expect((await devPost(plain.url, '/dev/faults', { path: '/api', mode: 'drop' })).status).toBe(404);
+      expect((await fetch(`${plain.url}/api/settings`)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('config tells the app where the emulator listens', async () => {
+    expect(await (await fetch(`${server.url}/dev/config`)).json()).toEqual({
+      auth_emulator_host: emulatorHost(),
+    });
+  });
+
+  test('the console and the privacy page are HTML pages', async () => {
+    const console = await (await fetch(`${server.url}/dev/console`)).text();
+    for (const text of ['Offer trip', '241234567', '201234567', '551234567', 'Inject', 'Reset']) {
+      expect(console).toContain(text);
+    }
+    const privacy = await fetch(`${server.url}/privacy`);
+    expect(privacy.headers.get('content-type')).toContain('text/html');
+    expect(await privacy.text()).toContain('Privacy Policy');
+  });
+});
+
+describe('offers and dispatcher actions', () => {
+  test('an offer creates a trip for the rider and pushes "New Order" to their token', async () => {
+    await registerToken('kwame-browser-1');
+    const stream = await openPushStream('kwame-browser-1');
+    try {
+      const reply = await devPost(server.url, '/dev/offers', {
+        phone: '0241234567',
+        cash_on_delivery: false,
+        dropoffs: 3,
+      });
+      expect(reply.status).toBe(200);
+      const trip = asObj(reply.lossless);
+      expect(tripProblems(trip)).toEqual([]);
+      expect([trip.status, asArray(trip.dropoffs).length]).toEqual(['created', 3]);
+      expect(lexeme(asObj(trip.order).cash_on_delivery)).toBe('0');
+
+      const message = (await stream.next()) as { notification: { title: string; body: string } };
+      expect(message.notification.title).toBe('New Order');
+      expect(typeof message.notification.body).toBe('string');
+
+      const current = asArray(asObj((await kwameApi().get('/api/rider-get-current-trips/1')).lossless).data);
+      expect(current.map((t) => lexeme(asObj(t).id))).toContain(lexeme(trip.id));
+    } finally {
+      stream.close();
+    }
+  });
+
+  test('a cash offer asks the rider to collect the order total', async () => {
+    const trip = asObj((await devPost(server.url, '/dev/offers', { phone: '551234567' })).lossless);
+    const order = asObj(trip.order);
+    expect(lexeme(order.cash_on_delivery)).toBe('1');
+    expect(lexeme(order.total_amount_to_take)).toBe(lexeme(order.total_amount));
+    expect(lexeme(order.total_amount_to_take)).toMatch(/^\d+\.0$/);
+  });
+
+  test.each([
+    [{ phone: '0209999999' }, 404],
+    [{ phone: '241234567', dropoffs: 4 }, 400],
+    [{ phone: '241234567', dropoffs: 0 }, 400],
+    [{ phone: '241234567', cash_on_delivery: 'yes' }, 400],
+    [{ dropoffs: 1 }, 400],
+  ])('offer %j is refused with %i', async (body, status) => {
+    const before = await (await fetch(`${server.url}/dev/trips`)).text();
+    expect((await devPost(server.url, '/dev/offers', body)).status).toBe(status);
+    expect(await (await fetch(`${server.url}/dev/trips`)).text()).toBe(before);
+  });
+
+  test('the dispatcher cancels a trip and it moves to the past trips', async () => {
+    const current = asArray(
+      asObj((await kwameApi().get('/api/rider-get-current-trips/1')).lossless).data,
+    ).map(asObj);
+    const id = lexeme(current[0].id);
+    const reply = await devPost(server.url, `/dev/trips/${id}/status`, { status: 'cancelled' });
+    expect(asObj(reply.lossless).status).toBe('cancelled');
+    const past = asArray(asObj((await kwameApi().get('/api/rider-get-past-trips/1')).lossless).data).map(
+      asObj,
+    );
+    expect(past.find((t) => lexeme(t.id) === id)?.status).toBe('cancelled');
+
+    expect((await devPost(server.url, `/dev/trips/${id}/status`, { status: 'gone' })).status).toBe(400);
+    expect((await devPost(server.url, '/dev/trips/999999/status', { status: 'cancelled' })).status).toBe(404);
+  });
+
+  test('settings changes show in the settings reply', async () => {
+    const merged = await devPost(server.url, '/dev/settings', {
+      rider_app_version: 12,
+      operations_contact: null,
+    });
+    expect(merged.status).toBe(200);
+    const data = asObj(asObj((await client(server.url, null).get('/api/settings')).lossless).data);
+    expect(lexeme(data.rider_app_version)).toBe('12');
+    expect(data.operations_contact).toBeNull();
+    expect(Object.keys(data)).toHaveLength(36);
+    for (const bad of [{ rider_app_version: { a: 1 } }, { 'Bad Key': 1 }, [1]]) {
+      expect((await devPost(server.url, '/dev/settings', bad)).status).toBe(400);
+    }
+  });
+
+  test('reset brings back the demo data and clears faults', async () => {
+    const seeded = await (await fetch(`${server.url}/dev/trips`)).text();
+    await devPost(server.url, '/dev/offers', { phone: '241234567' });
+    await devPost(server.url, '/dev/settings', { rider_app_version: 9 });
+    await devPost(server.url, '/dev/faults', {
+      path: '/api/rider-get-past-trips',
+      mode: 'status',
+      status: 500,
+    });
+    await devPost(server.url, '/dev/reset');
+    expect(await (await fetch(`${server.url}/dev/trips`)).text()).toBe(seeded);
+    const settings = asObj(asObj((await client(server.url, null).get('/api/settings')).lossless).data);
+    expect(lexeme(settings.rider_app_version)).toBe('1');
+    expect((await kwameApi().get('/api/rider-get-past-trips/1')).status).toBe(200);
+  });
+});
+
+describe('push', () => {
+  test('messages by token or by phone reach the stream, also when it opens later', async () => {
+    // A token that looks like SQL is stored and matched as plain text.
+    const token = "'); DROP TABLE riders;--";
+    await registerToken(token);
+    const early = await devPost(server.url, '/dev/push', { token, data: { kind: 'ping', trip_id: 7 } });
+    expect(early.json).toEqual({ delivered: 0 });
+    const stream = await openPushStream(token);
+    try {
+      expect(await stream.next()).toEqual({ data: { kind: 'ping', trip_id: 7 } });
+      const byPhone = await devPost(server.url, '/dev/push', {
+        phone: '0241234567',
+        notification: { title: 'Hello', body: 'From dispatch' },
+      });
+      expect(byPhone.json).toEqual({ delivered: 1 });
+      expect(await stream.next()).toEqual({ notification: { title: 'Hello', body: 'From dispatch' } });
+    } finally {
+      stream.close();
+    }
+    expect((await kwameApi().get('/api/rider-get-current-trips/1')).json?.error).toBe(false);
+  });
+
+  test.each([
+    [{ notification: { title: 'x', body: 'y' } }, 400],
+    [{ token: 't' }, 400],
+    [{ token: 't', notification: { title: 1 } }, 400],
+    [{ phone: '551234567', notification: { title: 'x', body: 'y' } }, 409],
+  ])('push %j is refused with %i', async (body, status) => {
+    expect((await devPost(server.url, '/dev/push', body)).status).toBe(status);
+  });
+});
+
+describe('faults', () => {
+  const settings = () => fetch(`${server.url}/api/settings`);
+
+  test.each([
+    ['status', { status: 503 }, async (r: Response) => expect(r.status).toBe(503)],
+    [
+      'html',
+      {},
+      async (r: Response) => {
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toContain('text/html');
+      },
+    ],
+    [
+      'malformed',
+      {},
+      async (r: Response) => {
+        expect(r.headers.get('content-type')).toContain('application/json');
+        const body = await r.text();
+        expect(() => JSON.parse(body)).toThrow();
+      },
+    ],
+    [
+      'delay',
+      { ms: 30 },
+      async (r: Response) => expect(((await r.json()) as { error: boolean }).error).toBe(false),
+    ],
+  ])('%s fault hits once, then requests answer normally', async (mode, extra, check) => {
+    const added = await devPost(server.url, '/dev/faults', {
+      path: '/api/settings',
+      mode,
+      times: 1,
+      ...extra,
+    });
+    expect(added.status).toBe(200);
+    await check(await settings());
+    const after = await settings();
+    expect(after.status).toBe(200);
+    expect(((await after.json()) as { error: boolean }).error).toBe(false);
+  });
+
+  test('a dropped connection fails the request', async () => {
+    await devPost(server.url, '/dev/faults', { path: '/api/settings', mode: 'drop', times: 1 });
+    await expect(settings()).rejects.toThrow();
+    expect((await settings()).status).toBe(200);
+  });
+
+  test('a fault without a count stays until cleared and spares other paths and /dev', async () => {
+    await devPost(server.url, '/dev/faults', { path: '/api/rider-get-current', mode: 'status', status: 500 });
+    for (let i = 0; i < 2; i++)
+      expect((await kwameApi().get('/api/rider-get-current-trips/1')).status).toBe(500);
+    expect((await kwameApi().get('/api/rider-get-past-trips/1')).status).toBe(200);
+    const listed = (await (await fetch(`${server.url}/dev/faults`)).json()) as { faults: unknown[] };
+    expect(listed.faults).toHaveLength(1);
+    await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+    expect((await kwameApi().get('/api/rider-get-current-trips/1')).status).toBe(200);
+  });
+
+  test.each([
+    [{ path: 'api', mode: 'status' }],
+    [{ path: '/api', mode: 'explode' }],
+    [{ path: '/api', mode: 'status', status: 99 }],
+    [{ path: '/api', mode: 'delay', ms: -1 }],
+    [{ path: '/api', mode: 'drop', times: 0 }],
+    [{ path: '/dev', mode: 'drop' }],
+  ])('fault %j is refused', async (body) => {
+    expect((await devPost(server.url, '/dev/faults', body)).status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  test('records methods and paths without tokens', async () => {
+    await fetch(`${server.url}/dev/requests`, { method: 'DELETE' });
+    await kwameApi().get('/api/rider-get-current-trips/1');
+    await kwameApi().post('/api/rider-update-noti-token', { rider_id: 1, token: 'secret-push-token' });
+    const stream = await openPushStream('secret-push-token');
+    stream.close();
+    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as {
+      requests: { method: string; path: string; status: number }[];
+    };
+    expect(log.requests.slice(0, 2)).toMatchObject([
+      { method: 'GET', path: '/api/rider-get-current-trips/1', status: 200 },
+      { method: 'POST', path: '/api/rider-update-noti-token', status: 200 },
+    ]);
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(kwame.idToken);
+    expect(text).not.toContain('secret-push-token');
+  });
+});
+
+describe('serving the app', () => {
+  let dir: string;
+  let site: Running;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tavora-static-'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><div id="root">TAVORA APP</div>');
+    await writeFile(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    site = await startBackend({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await site.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 200, 'TAVORA APP'],
+    ['/home/trips/12', 200, 'TAVORA APP'],
+    ['/assets/main.js', 200, 'console.log(1)'],
+    ['/assets/missing.js', 404, 'Nothing here'],
+    ['/pay/0123456789abcdef01234567', 404, 'No payment'],
+    ['/api/not-there', 404, '"error":true'],
+    ['/privacy', 200, 'Privacy Policy'],
+  ])('GET %s answers %i', async (path, status, text) => {
+    const response = await fetch(site.url + path);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+});

@@ -1,0 +1,60 @@
+// `npm start`: builds the app, starts the Authentication emulator and the local backend, and prints
+// where everything is. Ctrl-C stops all of it. PORT picks the backend port (8080); SKIP_BUILD=1
+// serves the dist/ folder as it is.
+
+import { PROJECT_ID, startStack } from './stack.mjs';
+
+const port = Number(process.env.PORT ?? 8080);
+const build = process.env.SKIP_BUILD !== '1';
+
+const DEMO_RIDERS = [
+  ['0241234567', 'Kwame Mensah', 'trips in every status, 12 unsettled cash trips, weeks of earnings'],
+  ['0201234567', 'Ama Owusu', 'a few trips'],
+  ['0551234567', 'Kofi Boateng', 'new rider, no trips yet'],
+];
+
+function onOutput(source, line) {
+  if (source === 'emulator') {
+    // The emulator prints each SMS code as it is sent; other lines are noise here.
+    if (/use the code|error|Error/.test(line)) console.log(`[emulator] ${line.replace(/^[^A-Za-z[]+/, '')}`);
+    return;
+  }
+  if (source === 'backend' && !/listening on/.test(line)) console.log(`[backend] ${line}`);
+  if (source === 'build' && /error|built in/i.test(line)) console.log(`[build] ${line}`);
+}
+
+console.log(build ? 'Building the app and starting the local stack...' : 'Starting the local stack...');
+let stack;
+try {
+  stack = await startStack({ port, build, onOutput, logLevel: process.env.LOG_LEVEL ?? 'warn' });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
+console.log(`
+Tavora Rider is running.
+
+  App:                ${stack.appUrl}/
+  Dispatcher console: ${stack.appUrl}/dev/console
+  Auth emulator:      http://${stack.emulatorHost}/
+
+Demo riders (sign in with these numbers):
+${DEMO_RIDERS.map(([phone, name, about]) => `  ${phone}  ${name.padEnd(13)} ${about}`).join('\n')}
+
+SMS codes are printed below as they are sent, and listed at
+  http://${stack.emulatorHost}/emulator/v1/projects/${PROJECT_ID}/verificationCodes
+
+Press Ctrl-C to stop.
+`);
+
+let stopping = false;
+async function shutdown() {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping...');
+  await stack.stop();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
