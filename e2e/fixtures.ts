@@ -40,6 +40,8 @@ const expectedConsole = [/501/, /reCAPTCHA Enterprise/i, /Failed to load resourc
 export interface ConsoleWatch {
   readonly errors: string[];
   readonly all: string[];
+  /** Lets a test accept a console error it provokes on purpose. */
+  allow(pattern: RegExp): void;
 }
 
 export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backend }>({
@@ -86,11 +88,12 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
     async ({ page, backend }, use) => {
       await backend.dev('POST', '/dev/reset');
       await backend.dev('DELETE', '/dev/faults');
-      const watch: ConsoleWatch = { errors: [], all: [] };
+      const allowed = [...expectedConsole];
+      const watch: ConsoleWatch = { errors: [], all: [], allow: (pattern) => allowed.push(pattern) };
       page.on('console', (message: ConsoleMessage) => {
         const text = message.text();
         watch.all.push(text);
-        if (message.type() === 'error' && !expectedConsole.some((re) => re.test(text))) watch.errors.push(text);
+        if (message.type() === 'error' && !allowed.some((re) => re.test(text))) watch.errors.push(text);
       });
       page.on('pageerror', (error) => watch.errors.push(`pageerror: ${error.message}`));
       page.on('response', (response) => {

@@ -1,3 +1,6 @@
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, screenIs } from './fixtures';
 
@@ -19,16 +22,16 @@ export async function verificationCodes(phoneE164: string): Promise<Verification
   return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneE164);
 }
 
-/** Waits for the code the emulator sent to that number after `known` codes were already listed. */
-export async function nextCode(phoneE164: string, known: number): Promise<string> {
-  let found: VerificationCode[] = [];
+/** Waits for a code the emulator sent to that number in a session not among `known`. */
+export async function nextCode(phoneE164: string, known: ReadonlySet<string>): Promise<string> {
+  let fresh: VerificationCode | undefined;
   await expect
     .poll(async () => {
-      found = await verificationCodes(phoneE164);
-      return found.length;
+      fresh = (await verificationCodes(phoneE164)).filter((c) => !known.has(c.sessionInfo)).pop();
+      return fresh !== undefined;
     })
-    .toBeGreaterThan(known);
-  return found[found.length - 1].code;
+    .toBe(true);
+  return fresh!.code;
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
@@ -36,16 +39,49 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await input.fill(code);
 }
 
+// Workers share the emulator: two of them asking a code for the same number at once could read
+// each other's code, so the ask-and-read step holds a per-number lock.
+async function withNumberLock<T>(e164: string, work: () => Promise<T>): Promise<T> {
+  const lock = join(tmpdir(), `tavora-e2e-code-${e164.replace(/\D/g, '')}`);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 30_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      if (Date.now() > deadline) throw new Error(`could not get the code lock for ${e164}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** Opens the code screen for that number and returns the code the emulator sent. */
+export async function requestCode(page: Page, national: string): Promise<string> {
+  const e164 = `+233${national}`;
+  return withNumberLock(e164, async () => {
+    const known = new Set((await verificationCodes(e164)).map((c) => c.sessionInfo));
+    await page.getByPlaceholder('Phone number').fill(`0${national}`);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await screenIs(page, 'OTPPage');
+    return nextCode(e164, known);
+  });
+}
+
 /** Signs a rider in through the real screens and lands on the home screen. */
 export async function signIn(page: Page, national: string): Promise<void> {
-  const e164 = `+233${national}`;
-  const known = (await verificationCodes(e164)).length;
-  await page.goto('/');
+  if (!page.url().startsWith('http')) await page.goto('/');
   await screenIs(page, 'PhoneNumberPage');
-  await page.getByPlaceholder('Phone number').fill(`0${national}`);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await screenIs(page, 'OTPPage');
-  const code = await nextCode(e164, known);
+  const code = await requestCode(page, national);
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await screenIs(page, 'HomePage');

@@ -1,3 +1,67 @@
+import { useEffect, useState } from 'react';
+import { authProvider } from '../../providers/auth_provider';
+import { useProvider } from '../../providers/use_provider';
+import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
+import { appNavigator } from '../../navigation/navigator';
+import { Utils } from '../../utils/utilities';
+import { AppButton } from '../../widgets/app_button';
+import { OTPPage } from './otp_page';
+import './auth.css';
+
 export function PhoneNumberPage() {
-  return <main data-screen="PhoneNumberPage">PhoneNumberPage</main>;
+  const auth = useProvider(authProvider());
+  const [phone, setPhone] = useState('');
+
+  useEffect(() => {
+    // Coming back from the code screen shows the number typed before.
+    setPhone(auth.phoneNumber);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logIn = () => {
+    const normalized = Utils.normalizePhoneNumber(phone);
+    if (normalized.length === 9) {
+      auth.phoneNumber = normalized;
+      appNavigator().replace(SlideLeftRoute(<OTPPage />));
+    } else {
+      Utils.simpleNotif('Invalid phone number...');
+    }
+  };
+
+  return (
+    <main className="auth-page phone-page" data-screen="PhoneNumberPage">
+      <div style={{ height: 50 }} />
+      <img className="phone-page__picture" src="assets/images/rafiki.png" alt="" width={253.65} />
+      <div style={{ height: 20 }} />
+      <div className="auth-page__flex" />
+      <h1 className="phone-page__heading">Log in</h1>
+      <input
+        className="phone-page__field"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        placeholder="Phone number"
+        aria-label="Phone number"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') logIn();
+        }}
+      />
+      <div className="auth-page__flex" />
+      <AppButton
+        text="Log in"
+        color="#0F7D21"
+        textColor="#FFFFFF"
+        borderColor="transparent"
+        onTap={logIn}
+        busy={false}
+        height={54}
+        horizontalPadding={10}
+        verticalPadding={15}
+        leading={<span />}
+      />
+      <div style={{ height: 50 }} />
+    </main>
+  );
 }

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { parseJson } from '../../json/json';
+import { readEnvelope } from '../../json/envelope';
+import { UserModel } from '../../models/user_model';
+import { appNavigator } from '../../navigation/navigator';
+import { useRouteBack } from '../../navigation/use_route_back';
+import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
+import { authProvider } from '../../providers/auth_provider';
+import { userProvider } from '../../providers/user_provider';
+import { useProvider } from '../../providers/use_provider';
+import { Post } from '../../resources/post_to_server';
+import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
+import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
+import { UserStoreMethods } from '../../store/user_store_methods';
+import { debugLog } from '../../utils/log';
+import { Urls } from '../../utils/urls';
+import { Utils } from '../../utils/utilities';
+import { AppButton } from '../../widgets/app_button';
+import { CodeInput } from '../../widgets/code_input';
+import { HomePage } from '../home_page';
+import { PhoneNumberPage } from './phone_number_page';
+import './auth.css';
+
+const red = '#F02B2B';
+const countdownStart = 120;
+
+export function OTPPage() {
+  const auth = useProvider(authProvider());
+  useProvider(userProvider());
+  const [busy, setBusy] = useState(true);
+  const [code, setCode] = useState('');
+  const busyRef = useRef(true);
+  const mounted = useRef(true);
+  const verificationId = useRef<string | null>(null);
+  const countdown = useRef(countdownStart);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const goBack = useCallback(() => {
+    if (!mounted.current) return;
+    setBusyFlag(false);
+    appNavigator().replace(SlideLeftRoute(<PhoneNumberPage />));
+  }, []);
+
+  const signInWithPhoneCred = async (credential: PhoneCredential): Promise<void> => {
+    cancelTimer();
+    const user = await phoneAuth().signInWithCredential(credential);
+    if (!user) {
+      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: red });
+      goBack();
+      return;
+    }
+    const reply = await Post.toServer(Urls.checkAndLogin, {
+      fuid: user.uid,
+      phone_number: Utils.normalizePhoneNumber(user.phoneNumber ?? ''),
+    });
+    const envelope = readEnvelope(parseJson(reply), { errorRequired: true, msgRequired: true });
+    if (!envelope.error) {
+      const rider = UserModel.fromMap(envelope.data);
+      await new UserStoreMethods().addUser(rider);
+      userProvider().setUserModel(rider);
+      if (mounted.current) appNavigator().replace(SlideRightRoute(<HomePage />));
+    } else {
+      Utils.simpleNotif(envelope.msg, { bgColor: red });
+      goBack();
+    }
+  };
+
+  const verifyPhoneNumberNow = async (number: string): Promise<void> => {
+    setBusyFlag(true);
+    await phoneAuth().verifyPhoneNumber(number, countdownStart, {
+      codeSent: (id) => {
+        if (!mounted.current) return;
+        verificationId.current = id;
+        setBusyFlag(false);
+        cancelTimer();
+        timer.current = setInterval(() => {
+          if (countdown.current < 1) {
+            cancelTimer();
+            goBack();
+          } else if (mounted.current) {
+            countdown.current -= 1;
+          }
+        }, 1000);
+      },
+      codeAutoRetrievalTimeout: () => goBack(),
+      verificationCompleted: (credential) => {
+        // A credential that arrives after the rider left is dropped: nobody is signed in behind their back.
+        if (!mounted.current) return;
+        signInWithPhoneCred(credential).catch((error: unknown) => debugLog('automatic sign-in failed', String(error)));
+      },
+      verificationFailed: (error) => {
+        cancelTimer();
+        if (!mounted.current) return;
+        const text =
+          error.code === 'invalid-phone-number'
+            ? 'The provided phone number is not valid.'
+            : (error.message ?? 'An error occurred!');
+        Utils.simpleNotif(text, { bgColor: red });
+        goBack();
+      },
+    });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      setBusyFlag(true);
+      verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
+        debugLog('phone verification failed to start', String(error));
+        Utils.simpleNotif('An error occurred!', { bgColor: red });
+        goBack();
+      });
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      cancelTimer();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRouteBack(() => {
+    goBack();
+    return true;
+  });
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (code.length < 6) {
+      Utils.toast('Code too short...');
+      return;
+    }
+    setBusyFlag(true);
+    try {
+      await signInWithPhoneCred({ verificationId: verificationId.current ?? '', code });
+    } catch (error) {
+      debugLog('sign-in with the typed code failed', String(error));
+      Utils.simpleNotif(String(error), { bgColor: red });
+      // Let the rider correct the code instead of leaving the button spinning for ever.
+      setBusyFlag(false);
+    }
+  };
+
+  return (
+    <main className="auth-page otp-page" data-screen="OTPPage">
+      <h1 className="otp-page__heading">Verification code</h1>
+      <p className="otp-page__text">{'We have sent the verification code\nto your mobile number'}</p>
+      <div className="otp-page__number">0{auth.phoneNumber}</div>
+      <button type="button" className="otp-page__change" onClick={goBack}>
+        Change Number
+      </button>
+      <div className="otp-page__code">
+        <CodeInput length={6} value={code} onChange={setCode} />
+      </div>
+      <div style={{ height: 20 }} />
+      <div className="auth-page__flex" />
+      <AppButton
+        text="Submit"
+        color="#0F7D21"
+        textColor="#FFFFFF"
+        borderColor="transparent"
+        onTap={() => void submit()}
+        busy={busy}
+        height={54}
+        horizontalPadding={10}
+        verticalPadding={15}
+        leading={<span />}
+      />
+      <div style={{ height: 20 }} />
+    </main>
+  );
+}

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+import { privacyPolicyUrl } from '../config';
+import { useRoute } from '../navigation/route_context';
+import { EmbeddedWebView } from '../platform/web_view';
+import { Icon } from '../widgets/icons';
+import { ProgressBar } from '../widgets/progress_bar';
+import './profile_page.css';
+
+export function PrivacyPolicyPage() {
+  const route = useRoute();
+  const [progress, setProgress] = useState(0);
+  return (
+    <main className="privacy-page" data-screen="PrivacyPolicyPage">
+      <header className="privacy-page__bar">
+        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
+          <Icon name="arrow_back" />
+        </button>
+        <h1 className="privacy-page__title">Privacy Policy</h1>
+        <span className="privacy-page__spacer" />
+      </header>
+      {progress < 1 && <ProgressBar value={progress} color="#F44336" trackColor="#FFFFFF" />}
+      <div className="privacy-page__view">
+        <EmbeddedWebView
+          url={privacyPolicyUrl}
+          javascript={false}
+          title="Privacy Policy"
+          onProgress={(p) => setProgress(p / 100)}
+        />
+      </div>
+    </main>
+  );
+}

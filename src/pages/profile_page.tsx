@@ -1,0 +1,120 @@
+import { appNavigator } from '../navigation/navigator';
+import { useBackHandler, useRoute } from '../navigation/route_context';
+import { launchUrl } from '../platform/url_launcher';
+import { userProvider } from '../providers/user_provider';
+import { useProvider } from '../providers/use_provider';
+import { SlideRightRoute } from '../route_transitions/route_transition_slide_right';
+import { debugLog } from '../utils/log';
+import { Utils } from '../utils/utilities';
+import { AlertButtons } from '../widgets/alert_buttons';
+import { Icon } from '../widgets/icons';
+import { ImageLoader } from '../widgets/image_loader';
+import './profile_page.css';
+
+const dark = '#282827';
+
+/** "+233 " and the stored number, or "..." when there is none (a stored "null" included). */
+export function phoneLine(phone: string | null | undefined): string {
+  return phone && phone !== 'null' ? `+233 ${phone}` : '...';
+}
+
+async function openBusiness(): Promise<void> {
+  const { MyBusinessPage } = await import('./my_business/my_business');
+  void appNavigator().push(SlideRightRoute(<MyBusinessPage />));
+}
+
+async function openPrivacy(): Promise<void> {
+  const { PrivacyPolicyPage } = await import('./privacy_policy');
+  void appNavigator().push(SlideRightRoute(<PrivacyPolicyPage />));
+}
+
+function askSignOut(): void {
+  Utils.showAlert(
+    <p className="profile-page__question">Do you want to Logout?</p>,
+    <>
+      <AlertButtons
+        color="#FFFFFF"
+        textColor={dark}
+        borderColor="#FFFFFF"
+        text="   No   "
+        onTap={() => appNavigator().pop()}
+        horizontalPadding={20}
+      />
+      <AlertButtons
+        color="#F3E567"
+        textColor={dark}
+        borderColor="#F3E567"
+        text="   Yes   "
+        // The alert stays open: signing out removes it with every other route.
+        onTap={() => void Utils.signOut()}
+        horizontalPadding={20}
+      />
+    </>,
+  );
+}
+
+interface EntryProps {
+  image: string;
+  imageHeight?: number;
+  label: string;
+  onTap(): void;
+}
+
+function Entry({ image, imageHeight, label, onTap }: EntryProps) {
+  return (
+    <button type="button" className="profile-page__entry" onClick={onTap}>
+      <img src={image} alt="" style={{ height: imageHeight ?? 48 }} />
+      <span className="profile-page__label">{label}</span>
+      <Icon name="chevron_right" size={20} color={dark} />
+    </button>
+  );
+}
+
+export function ProfilePage() {
+  const users = useProvider(userProvider());
+  const route = useRoute();
+  useBackHandler(() => {
+    route.close();
+    return true;
+  });
+  const rider = users.userModel;
+  const contact = users.appSettingsModel.operationsContact;
+  const failed = (what: string) => (error: unknown) => debugLog(`opening ${what} failed`, String(error));
+
+  return (
+    <main className="profile-page" data-screen="ProfilePage">
+      <header className="profile-page__bar">
+        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
+          <Icon name="arrow_back" color={dark} />
+        </button>
+      </header>
+      <div className="profile-page__body">
+        <div style={{ height: 10 }} />
+        <div className="profile-page__header">
+          <div className="profile-page__avatar">
+            <ImageLoader radius={50} url={String(rider.imageUrl)} />
+          </div>
+          <div className="profile-page__who">
+            <div className="profile-page__name">
+              {rider.firstName ?? ''} {rider.lastName ?? ''}
+            </div>
+            <div className="profile-page__phone">{phoneLine(rider.phone)}</div>
+            <div className="profile-page__email">{rider.email ?? '...'}</div>
+          </div>
+        </div>
+        <div style={{ height: 30 }} />
+        {contact !== null && (
+          <Entry
+            image="assets/icons/Call-Icon.png"
+            imageHeight={70}
+            label=" Call Support"
+            onTap={() => void launchUrl(`tel:${contact}`)}
+          />
+        )}
+        <Entry image="assets/icons/Group-27.png" label=" My business" onTap={() => void openBusiness().catch(failed('the business screen'))} />
+        <Entry image="assets/icons/Group-4.png" label=" Privacy policy" onTap={() => void openPrivacy().catch(failed('the privacy policy'))} />
+        <Entry image="assets/icons/Group-5.png" label=" Sign out" onTap={askSignOut} />
+      </div>
+    </main>
+  );
+}
