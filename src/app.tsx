@@ -6,6 +6,7 @@ import { phoneAuth } from './platform/phone_auth';
 import { HomePage } from './pages/home_page';
 import { PhoneNumberPage } from './pages/auth/phone_number_page';
 import { OverlayHost } from './widgets/overlay_host';
+import { InAppNotificationBanner } from './platform/in_app_notification_banner';
 
 // A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
@@ -30,6 +31,7 @@ export function App() {
     <div className="app-frame" onClick={dropFocusOnEmptySpace}>
       <NavigatorHost initial={initial} />
       <OverlayHost />
+      <InAppNotificationBanner />
     </div>
   );
 }

@@ -1,0 +1,81 @@
+// The browser's stand-in for the native background service: reports the rider's position and
+// sounds the order alarm when a new trip is offered. It runs while the page is open.
+import type { AlarmSound } from '../platform/alarm_sound';
+import { debugLog } from '../utils/log';
+import { FixThrottle, OrderAlarmRule, tripStatesFromReply } from './geotracking_rules';
+
+export interface GeotrackingAddresses {
+  readonly postUrl: string;
+  readonly currentUrl: string;
+}
+
+export interface TrackerDeps {
+  geolocation: Pick<Geolocation, 'watchPosition' | 'clearWatch'> | null;
+  post(url: string, fields: Record<string, string | number | null>): Promise<string>;
+  get(url: string): Promise<string>;
+  sound: AlarmSound;
+  now(): number;
+}
+
+export const fixIntervalMs = 15000;
+export const pollIntervalMs = 10000;
+
+export class BrowserTracker {
+  private addresses: GeotrackingAddresses | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private polling = false;
+  private readonly throttle = new FixThrottle(fixIntervalMs);
+  private readonly alarm = new OrderAlarmRule();
+
+  constructor(private readonly deps: TrackerDeps) {}
+
+  get running(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  /** Starts once; a later start only takes the new addresses (a different rider after a new sign-in). */
+  start(addresses: GeotrackingAddresses): string {
+    this.addresses = { postUrl: addresses.postUrl, currentUrl: addresses.currentUrl };
+    if (this.running) return 'Location service already running';
+    const geolocation = this.deps.geolocation;
+    if (geolocation) {
+      geolocation.watchPosition(
+        (position) => this.onFix(position.coords.latitude, position.coords.longitude),
+        (error) => debugLog('location watch error', error.code),
+        { enableHighAccuracy: true, maximumAge: 10000 },
+      );
+    }
+    this.pollTimer = setInterval(() => void this.poll(), pollIntervalMs);
+    void this.poll();
+    return geolocation ? 'Location service started' : 'Location service started without location';
+  }
+
+  stopAlarm(): string {
+    this.alarm.silenced();
+    this.deps.sound.stop();
+    return 'Alarm stopped';
+  }
+
+  private onFix(lat: number, lng: number): void {
+    const addresses = this.addresses;
+    if (!addresses || !this.throttle.pass(this.deps.now())) return;
+    void this.deps.post(addresses.postUrl, { lat, lng }).catch(() => undefined);
+  }
+
+  private async poll(): Promise<void> {
+    const addresses = this.addresses;
+    if (!addresses || this.polling) return;
+    this.polling = true;
+    try {
+      const trips = tripStatesFromReply(await this.deps.get(addresses.currentUrl));
+      if (!trips) return;
+      const action = this.alarm.update(trips);
+      if (action === 'ring') this.deps.sound.start();
+      else if (action === 'silence') this.deps.sound.stop();
+    } catch (error) {
+      debugLog('current trips poll failed', error instanceof Error ? error.message : String(error));
+    } finally {
+      this.polling = false;
+    }
+  }
+}

@@ -1,0 +1,36 @@
+// Push messages: Firebase Cloud Messaging on Android, the local backend's push stream in the browser.
+import { backendBaseUrl } from '../config';
+import { isNative } from './runtime';
+import { BrowserMessaging, browserMessagingDeps } from './messaging_browser';
+import { NativeMessaging } from './messaging_native';
+
+export { MessageFanOut } from './message_fan_out';
+
+export interface ForegroundMessage {
+  notification?: { title?: string | null; body?: string | null };
+  data?: Record<string, string>;
+}
+
+export type ForegroundMessageHandler = (message: ForegroundMessage) => void;
+
+export interface Messaging {
+  /** Asks to notify; resolves with whether it was granted (callers go on either way). */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  /** Foreground messages are handed to the app, which shows them itself (alert, badge, sound). */
+  setForegroundPresentationOptions(): Promise<void>;
+  /**
+   * Calls `handler` for every message received while the app runs, in arrival order. Every
+   * handler gets the same message object. The returned function unsubscribes.
+   */
+  onForegroundMessage(handler: ForegroundMessageHandler): () => void;
+}
+
+let impl: Messaging | null = null;
+
+export function messaging(): Messaging {
+  if (!impl)
+    impl = isNative ? new NativeMessaging() : new BrowserMessaging(browserMessagingDeps(backendBaseUrl));
+  return impl;
+}

@@ -1,0 +1,194 @@
+// The embedded web view: a sandboxed iframe, or on Android for script pages @capgo/inappbrowser.
+//
+// Page starts. A sandboxed frame has an opaque origin, so the app cannot read its address (and the
+// page cannot reach the app: no shared globals, storage or bridge). Pages that the app must follow
+// (the local backend's payment and callback pages) announce themselves as they start loading with
+//   parent.postMessage({ type: 'tavora-web-view', url: location.href }, '*')
+// and the app takes the message only from its own frame's window. A script-less page cannot
+// announce anything; its start is the moment the frame is given its address.
+// Progress. Frames report no progress: 10 when a page starts, 100 when it has loaded.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { debugLog } from '../utils/log';
+import { isNative } from './runtime';
+
+export interface EmbeddedWebViewProps {
+  url: string;
+  /** False: scripts never run (the privacy page). True: scripts run, without any bridge to the app. */
+  javascript: boolean;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** Whole numbers 0 to 100. */
+  onProgress?(progress: number): void;
+  /** Android only: the rider closed the native view with the system back action. */
+  onClosed?(): void;
+  style?: CSSProperties;
+  title?: string;
+}
+
+export const webViewMessageType = 'tavora-web-view';
+
+export const startedProgress = 10;
+export const finishedProgress = 100;
+
+/** The address a frame message announces, or null when it is not one of ours. */
+export function announcedUrl(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === webViewMessageType && typeof url === 'string' ? url : null;
+}
+
+/** The frame's sandbox: never allow-same-origin, so the page never shares the app's origin. */
+export function frameSandbox(javascript: boolean): string {
+  return javascript ? 'allow-scripts allow-forms' : '';
+}
+
+type Callbacks = Pick<EmbeddedWebViewProps, 'onPageStarted' | 'onPageFinished' | 'onProgress' | 'onClosed'>;
+
+function useLatest(props: Callbacks) {
+  const ref = useRef(props);
+  useEffect(() => {
+    ref.current = props;
+  });
+  return ref;
+}
+
+const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none', flex: 1 };
+
+export function FrameWebView(props: EmbeddedWebViewProps) {
+  const { url, javascript } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const callbacks = useLatest(props);
+  const current = useRef(url);
+
+  useEffect(() => {
+    current.current = url;
+    callbacks.current.onPageStarted?.(url);
+    callbacks.current.onProgress?.(startedProgress);
+  }, [url, callbacks]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const announced = announcedUrl(event.data);
+      if (announced === null) return;
+      current.current = announced;
+      callbacks.current.onPageStarted?.(announced);
+      callbacks.current.onProgress?.(startedProgress);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [callbacks]);
+
+  const onLoad = () => {
+    callbacks.current.onProgress?.(finishedProgress);
+    callbacks.current.onPageFinished?.(current.current);
+  };
+
+  return (
+    <iframe
+      // Sandbox flags only apply to the next navigation: a changed setting needs a fresh frame.
+      key={frameSandbox(javascript) || 'no-scripts'}
+      ref={frame}
+      src={url}
+      title={props.title ?? 'web page'}
+      sandbox={frameSandbox(javascript)}
+      referrerPolicy="no-referrer"
+      style={{ ...fill, ...props.style }}
+      onLoad={onLoad}
+    />
+  );
+}
+
+function rectOf(element: HTMLElement) {
+  const rect = element.getBoundingClientRect();
+  return {
+    x: Math.round(rect.left),
+    y: Math.round(rect.top),
+    width: Math.max(1, Math.round(rect.width)),
+    height: Math.max(1, Math.round(rect.height)),
+  };
+}
+
+/** A native web view laid over the space this element takes (sizes in CSS pixels = dp). */
+export function NativeWebView(props: EmbeddedWebViewProps) {
+  const { url } = props;
+  const place = useRef<HTMLDivElement>(null);
+  const callbacks = useLatest(props);
+
+  useEffect(() => {
+    let gone = false;
+    let viewId: string | null = null;
+    let current = url;
+    const handles: PluginListenerHandle[] = [];
+    const ours = (event: { id?: string }) => !gone && (viewId === null || !event.id || event.id === viewId);
+
+    const open = async () => {
+      handles.push(
+        await InAppBrowser.addListener('urlChangeEvent', (event) => {
+          if (!ours(event)) return;
+          current = event.url;
+          callbacks.current.onPageStarted?.(event.url);
+          callbacks.current.onProgress?.(startedProgress);
+        }),
+        await InAppBrowser.addListener('browserPageLoaded', (event) => {
+          if (!ours(event)) return;
+          callbacks.current.onProgress?.(finishedProgress);
+          callbacks.current.onPageFinished?.(current);
+        }),
+        await InAppBrowser.addListener('closeEvent', (event) => {
+          if (!ours(event)) return;
+          gone = true;
+          callbacks.current.onClosed?.();
+        }),
+      );
+      if (gone || !place.current) {
+        // Unmounted while the listeners were being added: the clean-up has already run.
+        for (const handle of handles.splice(0)) void handle.remove();
+        return;
+      }
+      callbacks.current.onPageStarted?.(url);
+      callbacks.current.onProgress?.(startedProgress);
+      const { id } = await InAppBrowser.openWebView({
+        url,
+        ...rectOf(place.current),
+        toolbarType: ToolBarType.BLANK,
+        enableZoom: true,
+        isPresentAfterPageLoad: false,
+        captureConsoleLogs: false,
+        handleDownloads: false,
+        openBlankTargetInWebView: true,
+      });
+      viewId = id;
+      if (gone) await InAppBrowser.close({ id });
+    };
+
+    const onResize = () => {
+      if (viewId && place.current)
+        void InAppBrowser.updateDimensions({ id: viewId, ...rectOf(place.current) });
+    };
+    window.addEventListener('resize', onResize);
+    open().catch((error: unknown) =>
+      debugLog('web view not opened', error instanceof Error ? error.message : String(error)),
+    );
+
+    return () => {
+      const wasOpen = !gone;
+      gone = true;
+      window.removeEventListener('resize', onResize);
+      for (const handle of handles.splice(0)) void handle.remove();
+      if (wasOpen && viewId) void InAppBrowser.close({ id: viewId }).catch(() => undefined);
+    };
+  }, [url, callbacks]);
+
+  return <div ref={place} style={{ ...fill, ...props.style }} />;
+}
+
+/**
+ * Script pages on Android go to the native view; everything else, and the whole browser build,
+ * uses the sandboxed frame (the native view has no way to switch scripts off).
+ */
+export function EmbeddedWebView(props: EmbeddedWebViewProps) {
+  return isNative && props.javascript ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+}

@@ -1,0 +1,86 @@
+// The new-order notification and its sound. One per run.
+import { alarmSound, type AlarmSound } from '../platform/alarm_sound';
+import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
+import type { ForegroundMessage } from '../platform/messaging';
+import { debugLog } from '../utils/log';
+
+/** The service's audio player: nothing is ever given to it to play here, it is only stopped. */
+export interface AudioPlayer {
+  stop(): Promise<void>;
+}
+
+export class SoundPlayer implements AudioPlayer {
+  constructor(private readonly sound: AlarmSound) {}
+
+  async stop(): Promise<void> {
+    this.sound.stop();
+  }
+}
+
+const hashes = new WeakMap<object, number>();
+
+/**
+ * An identity hash: the same object always gets the same number, different objects as a rule
+ * different ones. Fits a 32-bit notification id.
+ */
+export function hashCodeOf(value: object): number {
+  let hash = hashes.get(value);
+  if (hash === undefined) {
+    const random = new Uint32Array(1);
+    crypto.getRandomValues(random);
+    hash = random[0] & 0x3fffffff;
+    hashes.set(value, hash);
+  }
+  return hash;
+}
+
+export class NotificationService {
+  private static single: NotificationService | null = null;
+
+  static instance(): NotificationService {
+    if (!NotificationService.single) {
+      NotificationService.single = new NotificationService(
+        localNotifications(),
+        new SoundPlayer(alarmSound('notification')),
+      );
+    }
+    return NotificationService.single;
+  }
+
+  constructor(
+    private readonly notifications: LocalNotifications,
+    readonly audioPlayer: AudioPlayer,
+  ) {
+    // Prepare the channel early so the first notification does not wait for it.
+    void notifications.init();
+  }
+
+  /** Shows the new-order notification under `id`; a failure of the service is only logged. */
+  async showNotification(
+    body: string | null | undefined,
+    id: number,
+    title: string | null | undefined,
+  ): Promise<void> {
+    try {
+      await this.notifications.show({ id, title: title ?? '', body: body ?? '' });
+    } catch (error) {
+      debugLog('notification not shown', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * A foreground push message: its notification part becomes a notification, id'd by that part's
+   * identity so every subscriber handed the same message shows (replaces) the same one. Data-only
+   * messages show nothing.
+   */
+  async showForegroundMessage(message: ForegroundMessage): Promise<void> {
+    const part = message.notification;
+    if (!part) return;
+    await this.showNotification(part.body, hashCodeOf(part), part.title);
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    await this.audioPlayer.stop();
+    await this.notifications.cancelAll();
+  }
+}
