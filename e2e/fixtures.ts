@@ -111,3 +111,15 @@ export { expect };
 export async function screenIs(page: Page, name: string): Promise<void> {
   await expect(page.locator(`[data-screen="${name}"]`).last()).toBeVisible();
 }
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+}
+
+/** Requests the backend saw since the log was last cleared. */
+export async function requestsSeen(backend: Backend): Promise<LoggedRequest[]> {
+  const body = (await backend.dev('GET', '/dev/requests')) as { requests: LoggedRequest[] };
+  return body.requests;
+}

@@ -1,6 +1,7 @@
 // The browser side of the "BackgroundGeotracking" plugin, loaded on first use.
 import { WebPlugin } from '@capacitor/core';
 import { alarmSound } from '../platform/alarm_sound';
+import { phoneAuth } from '../platform/phone_auth';
 import { sharedGeolocation } from '../platform/shared_geolocation';
 import { Get } from '../resources/get_from_server';
 import { Post } from '../resources/post_to_server';
@@ -14,6 +15,7 @@ const tracker = new BrowserTracker({
   get: (url) => Get.fromServer(url),
   sound: alarmSound('order'),
   now: () => Date.now(),
+  signedIn: () => phoneAuth().currentUser() !== null,
 });
 
 export class BackgroundGeotrackingWeb extends WebPlugin implements BackgroundGeotrackingPlugin {

@@ -29,10 +29,27 @@ function setup() {
     async (_url: string, _fields: Record<string, string | number | null>) => '{"error":false}',
   );
   const sound = new FakeSound();
-  const tracker = new BrowserTracker({ geolocation, get, post, sound, now: () => Date.now() });
+  let signedIn = true;
+  const tracker = new BrowserTracker({
+    geolocation,
+    get,
+    post,
+    sound,
+    now: () => Date.now(),
+    signedIn: () => signedIn,
+  });
   const fix = (lat: number, lng: number) =>
     onFix({ coords: { latitude: lat, longitude: lng }, timestamp: Date.now() } as GeolocationPosition);
-  return { tracker, geolocation, get, post, sound, fix, setReply: (text: string) => (reply = text) };
+  return {
+    tracker,
+    geolocation,
+    get,
+    post,
+    sound,
+    fix,
+    setReply: (text: string) => (reply = text),
+    signOut: () => (signedIn = false),
+  };
 }
 
 const addresses = (rider: number) => ({
@@ -55,6 +72,18 @@ describe('browser tracker', () => {
     expect(t.get).toHaveBeenLastCalledWith('https://b/api/get-current-trips/9');
     t.fix(5.6, -0.18);
     expect(t.post).toHaveBeenCalledWith('https://b/api/rider-update-location/9', { lat: 5.6, lng: -0.18 });
+  });
+
+  it('stays quiet towards the backend while nobody is signed in', async () => {
+    const t = setup();
+    t.tracker.start(addresses(7));
+    await vi.advanceTimersByTimeAsync(0);
+    const polls = t.get.mock.calls.length;
+    t.signOut();
+    await vi.advanceTimersByTimeAsync(30000);
+    t.fix(5.6, -0.18);
+    expect(t.get).toHaveBeenCalledTimes(polls);
+    expect(t.post).not.toHaveBeenCalled();
   });
 
   it('posts at most one fix every 15 seconds', async () => {

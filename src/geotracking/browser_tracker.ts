@@ -15,6 +15,8 @@ export interface TrackerDeps {
   get(url: string): Promise<string>;
   sound: AlarmSound;
   now(): number;
+  /** The service outlives sign-out; it only talks to the backend while someone is signed in. */
+  signedIn(): boolean;
 }
 
 export const fixIntervalMs = 15000;
@@ -58,13 +60,13 @@ export class BrowserTracker {
 
   private onFix(lat: number, lng: number): void {
     const addresses = this.addresses;
-    if (!addresses || !this.throttle.pass(this.deps.now())) return;
+    if (!addresses || !this.deps.signedIn() || !this.throttle.pass(this.deps.now())) return;
     void this.deps.post(addresses.postUrl, { lat, lng }).catch(() => undefined);
   }
 
   private async poll(): Promise<void> {
     const addresses = this.addresses;
-    if (!addresses || this.polling) return;
+    if (!addresses || this.polling || !this.deps.signedIn()) return;
     this.polling = true;
     try {
       const trips = tripStatesFromReply(await this.deps.get(addresses.currentUrl));

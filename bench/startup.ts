@@ -1,0 +1,154 @@
+// Start-up cost: the initial JavaScript of the production build (gzip), and cold start in headless
+// Chromium with 4x CPU throttling, to the phone number screen and, signed in, to the first trip card.
+
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { startStack } from '../scripts/stack.mjs';
+import { median, type BenchModule, type BenchRow } from './harness';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function viteBuild(root: string, outDir: string, extra: string[] = []): void {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...extra],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed: ${result.stderr}`);
+}
+
+/** Gzip size of the scripts the page loads before anything else: its entry and the modules it preloads. */
+export function initialScriptGzip(outDir: string): number {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1].replace(/^\//, ''));
+  return files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length,
+    0,
+  );
+}
+
+function bareReactGzip(): number {
+  const root = mkdtempSync(join(process.cwd(), 'node_modules', '.bench-bare-react-'));
+  mkdirSync(join(root, 'src'));
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><div id="root"></div><script type="module" src="/src/main.jsx"></script>',
+  );
+  writeFileSync(
+    join(root, 'src', 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<p>Hello</p>);\n",
+  );
+  writeFileSync(
+    join(root, 'vite.config.mjs'),
+    "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()] };\n",
+  );
+  const out = join(root, 'dist');
+  viteBuild(root, out);
+  return initialScriptGzip(out);
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
+  return Date.now() - started;
+}
+
+async function signInOnce(page: Page, appUrl: string, emulatorHost: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByPlaceholder('Phone number').fill('0241234567');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForSelector('[data-screen="OTPPage"]');
+  let code = '';
+  for (let i = 0; i < 100 && !code; i++) {
+    const reply = await fetch(`http://${emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`);
+    const body = (await reply.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+    code = body.verificationCodes?.filter((c) => c.phoneNumber === '+233241234567').pop()?.code ?? '';
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.getByLabel('Verification code').fill(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.waitForSelector('[data-screen="HomePage"]');
+}
+
+export const startupBench: BenchModule = {
+  title: 'start-up',
+  async run(): Promise<BenchRow[]> {
+    const out = mkdtempSync(join(tmpdir(), 'tavora-bench-build-'));
+    viteBuild(process.cwd(), out);
+    const ours = initialScriptGzip(out);
+    const bare = bareReactGzip();
+    const rows: BenchRow[] = [
+      {
+        name: 'initial JS gzip (KB)',
+        medianMs: ours / 1024,
+        ratio: ours / bare,
+        note: `bare React page ${(bare / 1024).toFixed(1)} KB; goal <= 150 KB: ${ours / 1024 <= 150 ? 'ok' : 'ABOVE GOAL'}`,
+      },
+    ];
+
+    const stack = await startStack({ build: true });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    try {
+      const toPhone: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+        });
+        const page = await context.newPage();
+        await throttled(page);
+        toPhone.push(await timeTo(page, stack.appUrl, 'button:has-text("Log in")'));
+        await context.close();
+      }
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await signInOnce(await context.newPage(), stack.appUrl, stack.emulatorHost);
+      const toCard: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const page = await context.newPage();
+        await throttled(page);
+        toCard.push(await timeTo(page, stack.appUrl, '[data-trip-card]'));
+        await page.close();
+      }
+      rows.push(
+        {
+          name: 'cold start to phone number screen, 4x CPU',
+          medianMs: median(toPhone),
+          note: `goal <= 1000 ms: ${median(toPhone) <= 1000 ? 'ok' : 'ABOVE GOAL'}`,
+        },
+        {
+          name: 'cold start signed in to first trip card, 4x CPU',
+          medianMs: median(toCard),
+          note: `goal <= 2000 ms: ${median(toCard) <= 2000 ? 'ok' : 'ABOVE GOAL'}`,
+        },
+      );
+    } finally {
+      await browser.close();
+      await stack.stop();
+    }
+    return rows;
+  },
+};

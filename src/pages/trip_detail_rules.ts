@@ -1,0 +1,62 @@
+// What the trip detail screen derives from its trip: title, main button, current drop-off and the
+// navigation target. All status comparisons here are exact.
+import type { DropOffModel } from '../models/drop_off_model';
+import type { TripModel } from '../models/trip_model';
+import type { LatLng } from '../platform/navigation_apps';
+import { Utils } from '../utils/utilities';
+import { colors } from '../widgets/colors';
+import { isFinished, nextStatus } from './trip_status';
+
+/** "#12 Ongoing Trip!", "#12 Completed Trip!", "#12 Cancelled Trip!". */
+export function detailTitle(trip: Pick<TripModel, 'id' | 'status'>): string {
+  const word = trip.status !== null && isFinished(trip.status) ? Utils.capitalize(trip.status) : 'Ongoing';
+  return `#${trip.id} ${word} Trip!`;
+}
+
+export interface MainButton {
+  readonly label: 'Done' | 'Accept Trip' | 'End Trip' | 'Start Trip';
+  readonly color: string;
+  /** null: the button closes the screen. */
+  readonly sends: 'accepted' | 'started' | 'completed' | null;
+}
+
+export function detailMainButton(status: string | null): MainButton {
+  if (isFinished(status)) return { label: 'Done', color: colors.red, sends: null };
+  const sends = nextStatus(status);
+  if (status === 'created') return { label: 'Accept Trip', color: colors.green, sends };
+  if (status === 'started') return { label: 'End Trip', color: colors.red, sends };
+  return { label: 'Start Trip', color: colors.green, sends };
+}
+
+/** The first drop-off still to be served; none when all are completed, there are none, or it has id 0. */
+export function currentDropOffOf(trip: Pick<TripModel, 'tripDropoffs'>): DropOffModel | null {
+  const found = trip.tripDropoffs.find((d) => d.dropoffStatus !== 'completed');
+  return found === undefined || found.id === 0 ? null : found;
+}
+
+export const vendorShopTitle = "Vendor's Shop";
+export const receiverTitle = "Receiver's location";
+
+export interface NavigationTarget {
+  readonly destination: LatLng;
+  readonly title: string;
+}
+
+/**
+ * Where the navigation button leads: the vendor until the trip is started, then the current drop-off
+ * (or, without one, the second drop-off). A started trip with neither falls back to its last
+ * drop-off, and to the pickup when it has no drop-off at all, rather than leading nowhere.
+ */
+export function navigationTarget(
+  trip: Pick<TripModel, 'status' | 'pickupLat' | 'pickupLng' | 'tripDropoffs'>,
+  currentDropOff: DropOffModel | null,
+): NavigationTarget {
+  const pickup: NavigationTarget = {
+    destination: { lat: trip.pickupLat, lng: trip.pickupLng },
+    title: vendorShopTitle,
+  };
+  if (trip.status !== 'started') return pickup;
+  const drop = currentDropOff ?? trip.tripDropoffs[1] ?? trip.tripDropoffs.at(-1);
+  if (drop === undefined) return pickup;
+  return { destination: { lat: drop.dropoffLat, lng: drop.dropoffLng }, title: receiverTitle };
+}
