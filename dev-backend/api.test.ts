@@ -470,6 +470,10 @@ describe('settlement', () => {
     expect(html).toMatch(/GHS \d+\.\d/);
     expect(html).toContain('>Pay</button>');
     expect(html).toContain('>Cancel</button>');
+    // The app's frame cannot read the page's address: the page has to tell it.
+    const announces =
+      /<head>.*<script>parent\.postMessage\(\{ type: 'tavora-web-view', url: location\.href \}/s;
+    expect(html).toMatch(announces);
 
     const cancel = await fetch(`${webURL}/cancel`, { method: 'POST', redirect: 'manual' });
     expect(new URL(cancel.headers.get('location') ?? '', webURL).href).toMatch(
@@ -481,7 +485,9 @@ describe('settlement', () => {
     const landing = new URL(pay.headers.get('location') ?? '', webURL).href;
     expect(landing).toContain(callbackUrl);
     expect(landing).toContain('status=success');
-    expect((await fetch(landing)).status).toBe(200);
+    const callback = await fetch(landing);
+    expect(callback.status).toBe(200);
+    expect(await callback.text()).toMatch(announces);
 
     expect((await api(kwame).get(checkTrans)).json).toMatchObject({ error: false, is_paid: true });
     const after = asObj(asObj((await api(kwame).get('/api/rider-unsettled-trips/1')).lossless).data);

@@ -111,6 +111,8 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
             .send('<!doctype html><html><body><h1>502 Bad Gateway</h1><p>Injected fault.</p></body></html>');
         case 'malformed':
           return reply.code(200).type(JSON_TYPE).send('{"error":false,"msg":"ok","data":[{"id":1,"status":');
+        case 'body':
+          return reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store').send(fault.body);
         case 'drop':
           reply.hijack();
           request.raw.socket.destroy();

@@ -251,6 +251,15 @@ describe('faults', () => {
       },
     ],
     [
+      'body',
+      { body: '{"msg":"No flag here","is_paid":true}' },
+      async (r: Response) => {
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toContain('application/json');
+        expect(await r.text()).toBe('{"msg":"No flag here","is_paid":true}');
+      },
+    ],
+    [
       'delay',
       { ms: 30 },
       async (r: Response) => expect(((await r.json()) as { error: boolean }).error).toBe(false),
@@ -293,6 +302,8 @@ describe('faults', () => {
     [{ path: '/api', mode: 'delay', ms: -1 }],
     [{ path: '/api', mode: 'drop', times: 0 }],
     [{ path: '/dev', mode: 'drop' }],
+    [{ path: '/api', mode: 'body' }],
+    [{ path: '/api', mode: 'body', body: 42 }],
   ])('fault %j is refused', async (body) => {
     expect((await devPost(server.url, '/dev/faults', body)).status).toBe(400);
   });

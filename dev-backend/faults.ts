@@ -1,7 +1,7 @@
 // Injected failures for demos and end-to-end tests: matching requests answer with an error status,
-// an HTML page, broken JSON, after a delay, or not at all.
+// an HTML page, broken JSON, a JSON body of the test's choosing, after a delay, or not at all.
 
-export const FAULT_MODES = ['status', 'html', 'malformed', 'delay', 'drop'] as const;
+export const FAULT_MODES = ['status', 'html', 'malformed', 'body', 'delay', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -12,9 +12,18 @@ export interface Fault {
   ms: number;
   /** How many more requests it hits; null until cleared. */
   times: number | null;
+  /** The reply text of a 'body' fault (sent as JSON, HTTP 200). */
+  body: string;
 }
 
-export type FaultInput = { path: string; mode: FaultMode; status?: number; ms?: number; times?: number };
+export type FaultInput = {
+  path: string;
+  mode: FaultMode;
+  status?: number;
+  ms?: number;
+  times?: number;
+  body?: string;
+};
 
 export class FaultTable {
   private faults: Fault[] = [];
@@ -28,6 +37,7 @@ export class FaultTable {
       status: input.status ?? 500,
       ms: input.ms ?? 3000,
       times: input.times ?? null,
+      body: input.body ?? '',
     };
     this.faults.push(fault);
     return fault;
@@ -75,6 +85,12 @@ export function parseFault(body: unknown): FaultInput | string {
       return '"ms" must be a whole number of milliseconds up to 120000.';
     }
     out.ms = b.ms;
+  }
+  if (out.mode === 'body') {
+    if (typeof b.body !== 'string' || b.body.length > 64 * 1024) {
+      return '"body" must be the reply text (up to 64 KB) of a body fault.';
+    }
+    out.body = b.body;
   }
   if (b.times !== undefined && b.times !== null) {
     if (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 1) {

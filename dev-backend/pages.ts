@@ -28,9 +28,13 @@ const STYLE = `
   .cancel { background: #F02B2B; }
 `;
 
-function page(title: string, body: string, extraStyle = ''): string {
+// The app shows the payment pages in a sandboxed frame whose address it cannot read; each page
+// tells the app where it is as it starts, so the app can see the callback address arrive.
+const ANNOUNCE = `<script>parent.postMessage({ type: 'tavora-web-view', url: location.href }, '*');</script>`;
+
+function page(title: string, body: string, extraStyle = '', announce = false): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="en"><head><meta charset="utf-8">${announce ? ANNOUNCE : ''}<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}${extraStyle}</style></head>
 <body>${body}</body></html>`;
 }
@@ -51,6 +55,8 @@ export function paymentPage(
       'Payment',
       `<h1>Tavora Pay</h1><p>This payment has already been made.</p><p class="muted">Reference ${safeRef}</p>` +
         back('success', 'Back to the app', 'pay'),
+      '',
+      true,
     );
   }
   if (state === 'nothing') {
@@ -58,6 +64,8 @@ export function paymentPage(
       'Payment',
       `<h1>Tavora Pay</h1><p>Nothing is left to pay on this reference.</p><p class="muted">Reference ${safeRef}</p>` +
         back('cancelled', 'Cancel', 'cancel'),
+      '',
+      true,
     );
   }
   return page(
@@ -70,6 +78,8 @@ export function paymentPage(
       <form method="post" action="/pay/${safeRef}/confirm"><button class="pay" type="submit">Pay</button></form>
       <form method="post" action="/pay/${safeRef}/cancel"><button class="cancel" type="submit">Cancel</button></form>
     </div>`,
+    '',
+    true,
   );
 }
 
@@ -80,7 +90,7 @@ export function callbackPage(status: 'success' | 'cancelled' | 'unknown'): strin
       : status === 'cancelled'
         ? 'Payment cancelled. You can go back to the app.'
         : 'You can go back to the app.';
-  return page('Payment', `<h1>Tavora Pay</h1><p>${text}</p>`);
+  return page('Payment', `<h1>Tavora Pay</h1><p>${text}</p>`, '', true);
 }
 
 export function notFoundPage(text: string): string {

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useRoute } from '../../navigation/route_context';
+import { Get } from '../../resources/get_from_server';
+import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
+import { debugLog } from '../../utils/log';
+import { Utils } from '../../utils/utilities';
+import { AppButton } from '../../widgets/app_button';
+import { colors } from '../../widgets/colors';
+import { ThreeBounce } from '../../widgets/spinners';
+import { MyBusinessPage } from '../my_business/my_business';
+import { checkingMessage, readCheckReply, type PaymentLinks } from './check_reply';
+import { PaymentWeb } from './food_payment_web';
+import { replaceScreen } from './replace_screen';
+import './payment.css';
+
+interface CheckState {
+  readonly loading: boolean;
+  readonly error: boolean;
+  readonly notPaid: boolean;
+  readonly message: string;
+}
+
+const start: CheckState = { loading: true, error: false, notPaid: false, message: checkingMessage };
+
+/** Asks the backend whether the payment went through, and offers what comes next. */
+export function CheckTrans({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
+  const screen = useRoute();
+  const [state, setState] = useState<CheckState>(start);
+
+  const check = useCallback(async () => {
+    // The message stays as it was while the check runs again.
+    setState((s) => ({ ...s, loading: true, error: false, notPaid: false }));
+    const text = await Get.fromServer(checkTrans);
+    // A check in flight when the screen goes away is abandoned.
+    if (!screen.isActive()) return;
+    let outcome;
+    try {
+      outcome = readCheckReply(text);
+    } catch (error) {
+      // Stays checking: the rider can still leave with the back action.
+      debugLog('payment check reply not readable', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    switch (outcome.kind) {
+      case 'failed':
+        setState({ loading: false, error: true, notPaid: false, message: outcome.msg });
+        return;
+      case 'notPaid':
+        setState({ loading: false, error: false, notPaid: true, message: outcome.msg });
+        return;
+      case 'paid':
+        Utils.toast('Payment Successful....');
+        replaceScreen(screen, SlideRightRoute(<MyBusinessPage />));
+        return;
+    }
+  }, [checkTrans, screen]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void check());
+    return () => cancelAnimationFrame(frame);
+  }, [check]);
+
+  const payAgain = () =>
+    replaceScreen(
+      screen,
+      SlideRightRoute(<PaymentWeb webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />),
+    );
+
+  const button = (text: string, color: string, onTap: () => void) => (
+    <AppButton
+      text={text}
+      color={color}
+      borderColor={color}
+      textColor={colors.white}
+      onTap={onTap}
+      busy={false}
+      height={48}
+      horizontalPadding={20}
+      verticalPadding={10}
+      width={200}
+    />
+  );
+
+  return (
+    <main className="check-trans" data-screen="CheckTrans">
+      <div className="check-trans__column">
+        <p className="check-trans__message">{state.message}</p>
+        {state.loading && <ThreeBounce size={40} color={colors.green} />}
+        {state.error && button('Retry', colors.green, () => void check())}
+        {state.notPaid && button('Pay', colors.green, payAgain)}
+        {(state.error || state.notPaid) && button('Close', colors.red, () => screen.close())}
+      </div>
+    </main>
+  );
+}

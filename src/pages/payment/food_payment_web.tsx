@@ -1,0 +1,68 @@
+import { useRef, useState } from 'react';
+import { useBackHandler, useRoute } from '../../navigation/route_context';
+import { EmbeddedWebView } from '../../platform/web_view';
+import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
+import { colors } from '../../widgets/colors';
+import { Icon } from '../../widgets/icons';
+import { ProgressBar } from '../../widgets/progress_bar';
+import { CheckTrans } from './check_trans_page';
+import type { PaymentLinks } from './check_reply';
+import { replaceScreen } from './replace_screen';
+import './payment.css';
+
+/** Whether a page address is the payment's way back to the app. */
+export function isCallback(pageUrl: string, callbackUrl: string): boolean {
+  // An empty callback would match every address and close the payment page the moment it opens.
+  return callbackUrl !== '' && pageUrl.includes(callbackUrl);
+}
+
+/** The backend's payment page. Every way out of it leads to the payment check. */
+export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
+  const screen = useRoute();
+  const [progress, setProgress] = useState(0);
+  const [, redraw] = useState(0);
+  const left = useRef(false);
+
+  const toCheck = () => {
+    // A late page start on a screen already on its way out is ignored.
+    if (left.current) return;
+    left.current = replaceScreen(
+      screen,
+      SlideRightRoute(<CheckTrans webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />),
+    );
+  };
+
+  // The system back action never simply closes the payment page.
+  useBackHandler(() => {
+    toCheck();
+    return true;
+  });
+
+  return (
+    <main className="payment" data-screen="PaymentWeb">
+      <header className="payment__bar">
+        <button type="button" className="payment__back" aria-label="Back" onClick={toCheck}>
+          <Icon name="arrow_back" color="#000000" />
+        </button>
+        <h1 className="payment__title">Make payment</h1>
+        <span className="payment__spacer" />
+      </header>
+      {progress < 1 && (
+        <ProgressBar value={progress} color={colors.red} trackColor={colors.white} height={3} />
+      )}
+      <div className="payment__view">
+        <EmbeddedWebView
+          url={webURL}
+          javascript
+          title="Make payment"
+          onProgress={(p) => setProgress(p / 100)}
+          onPageStarted={(pageUrl) => {
+            if (isCallback(pageUrl, callbackUrl)) toCheck();
+          }}
+          onPageFinished={() => redraw((n) => n + 1)}
+          onClosed={toCheck}
+        />
+      </div>
+    </main>
+  );
+}
