@@ -130,7 +130,7 @@ export const startupBench: BenchModule = {
       for (let i = 0; i < 5; i++) {
         const page = await context.newPage();
         await throttled(page);
-        toCard.push(await timeTo(page, stack.appUrl, '[data-trip-card]'));
+        toCard.push(await timeTo(page, stack.appUrl, '[data-trip-id]'));
         await page.close();
       }
       rows.push(

@@ -46,6 +46,8 @@ export interface ConsoleWatch {
 
 export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backend }>({
   backend: [
+    // Playwright reads the fixture's dependencies from this (empty) pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
       if (!emulator) throw new Error('run the end-to-end tests through npm run test:e2e (it starts the auth emulator)');

@@ -1,7 +1,15 @@
 // Random damage to valid replies: every decoder either succeeds or throws DecodeError, and a trip
 // list is never used in part.
 import { describe, expect, it } from 'vitest';
-import { DecodeError, JsonNumber, JsonObject, isJsonArray, isJsonObject, parseJson, type JsonValue } from '../json/json';
+import {
+  DecodeError,
+  JsonNumber,
+  JsonObject,
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  type JsonValue,
+} from '../json/json';
 import { AppSettingsModel } from './app_settings_model';
 import { RiderEaringsModel } from './rider_earnings_model';
 import { decodeTripList } from './trip_model';
@@ -20,7 +28,7 @@ function mulberry32(seed: number): () => number {
 }
 
 type Random = () => number;
-const pick = <T,>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
+const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 function garbage(random: Random, depth = 0): JsonValue {
   const choice = Math.floor(random() * (depth > 2 ? 5 : 7));
@@ -39,7 +47,10 @@ function garbage(random: Random, depth = 0): JsonValue {
       return Array.from({ length: Math.floor(random() * 3) }, () => garbage(random, depth + 1));
     default:
       return JsonObject.from(
-        Array.from({ length: Math.floor(random() * 3) }, (_, i) => [`k${i}`, garbage(random, depth + 1)] as const),
+        Array.from(
+          { length: Math.floor(random() * 3) },
+          (_, i) => [`k${i}`, garbage(random, depth + 1)] as const,
+        ),
       );
   }
 }
@@ -55,7 +66,9 @@ function swapKind(random: Random, value: JsonValue): JsonValue {
   }
   if (typeof value === 'string') {
     const n = Number(value);
-    return Number.isFinite(n) && value.trim() !== '' ? new JsonNumber('integer', Math.trunc(n), String(Math.trunc(n))) : true;
+    return Number.isFinite(n) && value.trim() !== ''
+      ? new JsonNumber('integer', Math.trunc(n), String(Math.trunc(n)))
+      : true;
   }
   if (typeof value === 'boolean') return value ? '1' : new JsonNumber('integer', 0, '0');
   if (isJsonArray(value)) return JsonObject.from(value.map((v, i) => [String(i), v] as const));

@@ -1,0 +1,65 @@
+// Small timing helpers shared by the benchmark modules.
+
+export interface BenchRow {
+  /** What was measured. */
+  readonly name: string;
+  /** Median time of one run, in milliseconds. */
+  readonly medianMs: number;
+  /** Median of the per-run ratios to the module's baseline (measured interleaved, in the same process). */
+  readonly ratio?: number;
+  /** The ratio the row must stay within, if it has a goal. */
+  readonly goal?: number;
+  readonly note?: string;
+}
+
+export interface BenchModule {
+  readonly title: string;
+  run(): Promise<BenchRow[]> | BenchRow[];
+}
+
+export interface TimingOptions {
+  readonly warmup?: number;
+  readonly iterations?: number;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Times a baseline and candidates in alternation, so that load on the machine hits them alike.
+ * Returns the median time of each and, for the candidates, the median per-round ratio to the baseline.
+ */
+export function compare(
+  baseline: () => unknown,
+  candidates: Record<string, () => unknown>,
+  { warmup = 20, iterations = 100 }: TimingOptions = {},
+): { baselineMs: number; results: Record<string, { medianMs: number; ratio: number }> } {
+  const names = Object.keys(candidates);
+  const base: number[] = [];
+  const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const ratios: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round < warmup + iterations; round++) {
+    const t0 = performance.now();
+    baseline();
+    const b = performance.now() - t0;
+    for (const name of names) {
+      const t = performance.now();
+      candidates[name]();
+      const d = performance.now() - t;
+      if (round >= warmup) {
+        times[name].push(d);
+        ratios[name].push(d / b);
+      }
+    }
+    if (round >= warmup) base.push(b);
+  }
+  return {
+    baselineMs: median(base),
+    results: Object.fromEntries(
+      names.map((n) => [n, { medianMs: median(times[n]), ratio: median(ratios[n]) }]),
+    ),
+  };
+}

@@ -1,0 +1,16 @@
+export const PROJECT_ID: string;
+export function freePort(): Promise<number>;
+export interface Stack {
+  readonly appUrl: string;
+  readonly emulatorHost: string;
+  stop(): Promise<void>;
+}
+export function startStack(options?: {
+  port?: number;
+  dbPath?: string;
+  build?: boolean;
+  staticDir?: string;
+  host?: string;
+  logLevel?: string;
+  onOutput?: (line: string) => void;
+}): Promise<Stack>;

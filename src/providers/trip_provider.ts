@@ -1,0 +1,33 @@
+import type { TripModel } from '../models/trip_model';
+import { ChangeNotifier } from './change_notifier';
+import { lazySingleton } from './registry';
+
+/** The current and archived trips, in reply order. The lists are shared by reference with the screens. */
+export class TripProvider extends ChangeNotifier {
+  private _currentTrips: TripModel[] = [];
+  private _archives: TripModel[] = [];
+
+  get currentTrips(): TripModel[] {
+    return this._currentTrips;
+  }
+
+  get archives(): TripModel[] {
+    return this._archives;
+  }
+
+  /** Empties the list held so far in place (readers holding it see an empty list), then holds `trips`. */
+  setCurrentTrips(trips: TripModel[]): void {
+    // Emptying the argument itself would lose the new trips.
+    if (trips !== this._currentTrips) this._currentTrips.length = 0;
+    this._currentTrips = trips;
+    this.notifyListeners();
+  }
+
+  /** Holds `trips`; the list held so far is left as it was. */
+  setArchives(trips: TripModel[]): void {
+    this._archives = trips;
+    this.notifyListeners();
+  }
+}
+
+export const tripProvider = lazySingleton(() => new TripProvider());
