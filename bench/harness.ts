@@ -10,6 +10,8 @@ export interface BenchRow {
   /** The ratio the row must stay within, if it has a goal. */
   readonly goal?: number;
   readonly note?: string;
+  /** Unit of medianMs when the row measures something other than time (e.g. "KB"). */
+  readonly unit?: string;
 }
 
 export interface BenchModule {

@@ -10,7 +10,7 @@ function pad(text: string, width: number, right = false): string {
 }
 
 async function main(): Promise<void> {
-  const lines: string[][] = [['benchmark', 'case', 'median ms', 'x baseline', 'goal', '']];
+  const lines: string[][] = [['benchmark', 'case', 'median', 'x baseline', 'goal', '']];
   let aboveGoal = 0;
   for (const module of modules) {
     const rows: BenchRow[] = await module.run();
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
       lines.push([
         module.title,
         row.name,
-        row.medianMs.toFixed(2),
+        `${row.medianMs.toFixed(2)} ${row.unit ?? 'ms'}`,
         row.ratio === undefined ? '' : row.ratio.toFixed(2),
         row.goal === undefined ? '' : `<= ${row.goal}`,
         [over ? 'ABOVE GOAL' : row.goal !== undefined ? 'ok' : '', row.note ?? ''].filter(Boolean).join(' '),

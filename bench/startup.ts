@@ -95,8 +95,9 @@ export const startupBench: BenchModule = {
     const bare = bareReactGzip();
     const rows: BenchRow[] = [
       {
-        name: 'initial JS gzip (KB)',
+        name: 'initial JS, gzip',
         medianMs: ours / 1024,
+        unit: 'KB',
         ratio: ours / bare,
         note: `bare React page ${(bare / 1024).toFixed(1)} KB; goal <= 150 KB: ${ours / 1024 <= 150 ? 'ok' : 'ABOVE GOAL'}`,
       },

@@ -1,12 +1,15 @@
-import { useEffect, useMemo, type MouseEvent } from 'react';
+import { Suspense, lazy, useEffect, useMemo, type MouseEvent } from 'react';
 import { pageRoute } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { lockPortrait } from './platform/orientation';
 import { phoneAuth } from './platform/phone_auth';
-import { HomePage } from './pages/home_page';
 import { PhoneNumberPage } from './pages/auth/phone_number_page';
 import { OverlayHost } from './widgets/overlay_host';
 import { InAppNotificationBanner } from './platform/in_app_notification_banner';
+
+// Signed-out riders never wait for the home screen's code; main.tsx starts this download early when signed in.
+export const loadHomePage = () => import('./pages/home_page');
+const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 
 // A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
@@ -20,7 +23,17 @@ export function App() {
   // Decided once: later sign-ins and sign-outs replace the screens themselves.
   const signedIn = useMemo(() => phoneAuth().currentUser() !== null, []);
   const initial = useMemo(
-    () => pageRoute(signedIn ? <HomePage /> : <PhoneNumberPage />, { transition: 'none' }),
+    () =>
+      pageRoute(
+        signedIn ? (
+          <Suspense fallback={null}>
+            <HomePage />
+          </Suspense>
+        ) : (
+          <PhoneNumberPage />
+        ),
+        { transition: 'none' },
+      ),
     [signedIn],
   );
   useEffect(() => {

@@ -4,19 +4,22 @@ import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-900.css';
 import './app.css';
-import { App } from './app';
+import { App, loadHomePage } from './app';
 import { isNative } from './platform/runtime';
 import { phoneAuth, setPhoneAuth } from './platform/phone_auth';
 import { setIdTokenProvider } from './resources/http';
+// Static, so the sign-in SDK downloads alongside the app instead of after it.
+import { createWebPhoneAuth } from './platform/phone_auth_web';
 
 async function start(): Promise<void> {
   // Firebase first: the root screen decides from its restored user.
   const auth = isNative
     ? await (await import('./platform/phone_auth_native')).createNativePhoneAuth()
-    : await (await import('./platform/phone_auth_web')).createWebPhoneAuth();
+    : await createWebPhoneAuth();
   setPhoneAuth(auth);
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
+  if (auth.currentUser()) void loadHomePage();
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.
 

@@ -17,12 +17,14 @@ import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import { CodeInput } from '../../widgets/code_input';
-import { HomePage } from '../home_page';
 import { PhoneNumberPage } from './phone_number_page';
 import './auth.css';
 
 const red = '#F02B2B';
 const countdownStart = 120;
+
+// The home screen is not needed to sign in; fetch it while the rider waits for the SMS.
+const loadHomePage = () => import('../home_page');
 
 export function OTPPage() {
   const auth = useProvider(authProvider());
@@ -68,6 +70,7 @@ export function OTPPage() {
       const rider = UserModel.fromMap(envelope.data);
       await new UserStoreMethods().addUser(rider);
       userProvider().setUserModel(rider);
+      const { HomePage } = await loadHomePage();
       if (mounted.current) appNavigator().replace(SlideRightRoute(<HomePage />));
     } else {
       Utils.simpleNotif(envelope.msg, { bgColor: red });
@@ -113,6 +116,7 @@ export function OTPPage() {
 
   useEffect(() => {
     mounted.current = true;
+    loadHomePage().catch((error: unknown) => debugLog('home screen not preloaded', String(error)));
     const frame = requestAnimationFrame(() => {
       setBusyFlag(true);
       verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
