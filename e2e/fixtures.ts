@@ -2,6 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
+/** SMS codes handed out in this worker; none may show up in the app's console. */
+export const issuedCodes = new Set<string>();
+
 export interface Backend {
   readonly url: string;
   /** Calls the development control API. */
@@ -50,7 +53,8 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-      if (!emulator) throw new Error('run the end-to-end tests through npm run test:e2e (it starts the auth emulator)');
+      if (!emulator)
+        throw new Error('run the end-to-end tests through npm run test:e2e (it starts the auth emulator)');
       const port = await freePort();
       const child = spawn('npx', ['tsx', 'dev-backend/server.ts'], {
         env: {
@@ -102,7 +106,18 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
         if (response.status() >= 400) watch.all.push(`HTTP ${response.status()} ${response.url()}`);
       });
       await use(watch);
-      expect(watch.errors, `console errors (log: ${watch.all.filter((l) => l.startsWith('HTTP')).join(', ')})`).toEqual([]);
+      // Nothing secret reaches the console: no ID token, no SMS code, no request body.
+      const leaks = watch.all.filter(
+        (line) =>
+          /Bearer\s|eyJ[\w-]{8,}\.[\w-]*\./.test(line) ||
+          /Content-Disposition: form-data/i.test(line) ||
+          [...issuedCodes].some((code) => new RegExp(`\\b${code}\\b`).test(line)),
+      );
+      expect(leaks, 'secrets in the console').toEqual([]);
+      expect(
+        watch.errors,
+        `console errors (log: ${watch.all.filter((l) => l.startsWith('HTTP')).join(', ')})`,
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -14,7 +14,10 @@ async function dismissLocationNotice(page: import('@playwright/test').Page) {
 test('the profile shows the signed-in rider and the support entry follows the settings', async ({
   page,
   backend,
+  consoleWatch,
 }) => {
+  // The privacy page carries a script; the frame must refuse it.
+  consoleWatch.allow(/^Blocked script execution in '[^']*\/privacy'/);
   await signIn(page, '241234567');
   await dismissLocationNotice(page);
   await openProfile(page);

@@ -28,14 +28,19 @@ test('an unregistered number gets the backend message in red and goes back', asy
   const code = await requestCode(page, '269999999');
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Submit' }).click();
-  const note = page.getByText('No rider account is registered for 0269999999. Please contact the operations team.');
+  const note = page.getByText(
+    'No rider account is registered for 0269999999. Please contact the operations team.',
+  );
   await expect(note).toBeVisible();
   await expect(note).toHaveCSS('background-color', 'rgb(240, 43, 43)');
   await screenIs(page, 'PhoneNumberPage');
   await expect(page.getByPlaceholder('Phone number')).toHaveValue('269999999');
 });
 
-test('number and code checks, a wrong code, and going back from the code screen', async ({ page, consoleWatch }) => {
+test('number and code checks, a wrong code, and going back from the code screen', async ({
+  page,
+  consoleWatch,
+}) => {
   // The emulator answers a wrong code with HTTP 400, which the browser reports.
   consoleWatch.allow(/status of 400/);
   await page.goto('/');

@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, screenIs } from './fixtures';
+import { expect, issuedCodes, screenIs } from './fixtures';
 
 interface VerificationCode {
   phoneNumber: string;
@@ -31,6 +31,7 @@ export async function nextCode(phoneE164: string, known: ReadonlySet<string>): P
       return fresh !== undefined;
     })
     .toBe(true);
+  issuedCodes.add(fresh!.code);
   return fresh!.code;
 }
 
