@@ -2,8 +2,10 @@
 
 import { decodeBench } from './decode';
 import type { BenchModule, BenchRow } from './harness';
+import { homeRenderBench } from './home_render';
+import { homeSoakBench } from './home_soak';
 
-const modules: readonly BenchModule[] = [decodeBench];
+const modules: readonly BenchModule[] = [decodeBench, homeRenderBench, homeSoakBench];
 
 function pad(text: string, width: number, right = false): string {
   return right ? text.padStart(width) : text.padEnd(width);

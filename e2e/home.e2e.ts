@@ -261,3 +261,28 @@ test('a failing or malformed trips reply leaves the list as it was', async ({
   await expect(currentCard(page, id)).toBeVisible();
   await expect(cards).toHaveCount(shown + 1);
 });
+
+test('a newer required build offers the update, and "Update" opens the store page', async ({
+  page,
+  backend,
+}) => {
+  const store = 'https://play.example.com/store/apps/details?id=app.tavora.rider';
+  await backend.dev('POST', '/dev/settings', { rider_app_version: 2, rider_app_playstore_url: store });
+  await page.clock.install();
+  await signIn(page, kwame);
+  const notice = page.getByText('There is an update for you, Kwame. You may need it for better experience.');
+  await expect(notice).toBeVisible();
+  // No store on this machine: the test answers for it.
+  await page
+    .context()
+    .route(store, (route) => route.fulfill({ contentType: 'text/html', body: '<p>Store</p>' }));
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(notice).toBeHidden();
+  const storePage = await opened;
+  await expect(storePage.getByText('Store')).toBeVisible();
+  expect(storePage.url()).toBe(store);
+  // The location notice was under it.
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(currentCards(page)).not.toHaveCount(0);
+});

@@ -1,0 +1,136 @@
+// The Current tab with 200 trips, in headless Chromium at 4x CPU throttling: from the moment a
+// current-trips reply has arrived to the frame that shows it (request helper, decode, state, render,
+// layout, paint). Cold: the reply that the home screen's first refresh asked for. Poll: a later tick
+// whose reply brings one more trip.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { median, type BenchModule, type BenchRow } from './harness';
+import { startHomeStack, type HomeStack } from './home_stack';
+
+const tripCount = 200;
+const runs = 7;
+const goalMs = 150;
+// Kofi has no trips of his own: after the offers he has exactly these.
+const rider = '551234567';
+
+interface Marks {
+  arrival: number | null;
+  rendered: number | null;
+}
+
+/**
+ * In the page: `__homeBenchWatch(selector)` notes when the next current-trips reply's last byte
+ * arrives, and the first frame after an element matching `selector` is in the DOM. Plain text, so
+ * that nothing the TypeScript loader adds to functions reaches the page.
+ */
+const markScript = `(() => {
+  let since = 0;
+  window.__homeBench = { arrival: null, rendered: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const m = window.__homeBench;
+      if (m.arrival === null && entry.startTime >= since && entry.name.includes('/api/rider-get-current-trips/')) {
+        m.arrival = entry.responseEnd;
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
+  window.__homeBenchWatch = (selector) => {
+    const marks = { arrival: null, rendered: null };
+    window.__homeBench = marks;
+    since = performance.mark('home-bench-watch').startTime;
+    // The frame is on screen once the task after its animation frame runs.
+    const drawn = () =>
+      requestAnimationFrame(() => setTimeout(() => (marks.rendered = performance.mark('home-bench-drawn').startTime), 0));
+    if (document.querySelector(selector)) return drawn();
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      watch.disconnect();
+      drawn();
+    });
+    watch.observe(document.documentElement, { childList: true, subtree: true });
+  };
+})();`;
+
+async function marksOf(page: Page): Promise<number> {
+  await page.waitForFunction(
+    'window.__homeBench.rendered !== null && window.__homeBench.arrival !== null',
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const m = (await page.evaluate('window.__homeBench')) as Marks;
+  return m.rendered! - m.arrival!;
+}
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(markScript);
+  return page;
+}
+
+/** A fresh page of the signed-in app: reply of the first refresh to the drawn list. */
+async function coldRun(context: BrowserContext, url: string): Promise<number> {
+  const page = await throttledPage(context);
+  await page.addInitScript(
+    `document.addEventListener('DOMContentLoaded', () => window.__homeBenchWatch('[data-tab="current"] [data-trip-id]'));`,
+  );
+  await page.goto(url);
+  const ms = await marksOf(page);
+  await page.close();
+  return ms;
+}
+
+/** One page kept open; each run offers a trip and waits for the 10-second poll to bring it in. */
+async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<number[]> {
+  const page = await throttledPage(context);
+  await page.goto(stack.appUrl);
+  await page.waitForSelector('[data-tab="current"] [data-trip-id]');
+  const times: number[] = [];
+  for (let i = 0; i < runs + 1; i++) {
+    const trip = (await stack.dev('POST', '/dev/offers', { phone: `0${rider}` })) as { id: number };
+    await page.evaluate(`window.__homeBenchWatch('[data-tab="current"] [data-trip-id="${trip.id}"]')`);
+    const ms = await marksOf(page);
+    if (i > 0) times.push(ms);
+  }
+  await page.close();
+  return times;
+}
+
+function row(name: string, times: number[]): BenchRow {
+  const ms = median(times);
+  return {
+    name,
+    medianMs: ms,
+    note: `min ${Math.min(...times).toFixed(0)} max ${Math.max(...times).toFixed(0)}; goal <= ${goalMs} ms: ${ms <= goalMs ? 'ok' : 'ABOVE GOAL'}`,
+  };
+}
+
+export const homeRenderBench: BenchModule = {
+  title: 'home screen, current tab',
+  async run(): Promise<BenchRow[]> {
+    const stack = await startHomeStack();
+    try {
+      for (let i = 0; i < tripCount; i++) {
+        await stack.dev('POST', '/dev/offers', { phone: `0${rider}`, dropoffs: 1 + (i % 3) });
+      }
+      const { context, page } = await stack.signedIn(rider);
+      await page.close();
+      const cold: number[] = [];
+      for (let i = 0; i < runs + 1; i++) {
+        const ms = await coldRun(context, stack.appUrl);
+        // The first run also fills the HTTP cache; it is not counted.
+        if (i > 0) cold.push(ms);
+      }
+      const poll = await pollRuns(stack, context);
+      return [
+        row(`${tripCount} trips, first refresh: reply arrived to list drawn, 4x CPU`, cold),
+        row(`${tripCount}+ trips, poll with a new trip: reply arrived to redrawn, 4x CPU`, poll),
+      ];
+    } finally {
+      await stack.stop();
+    }
+  },
+};

@@ -1,0 +1,103 @@
+// What the home screen benchmarks share: a private build of the app, the local stack serving it,
+// and a signed-in browser context in headless Chromium.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStack } from '../scripts/stack.mjs';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export interface HomeStack {
+  readonly appUrl: string;
+  readonly browser: Browser;
+  /** Calls the backend's development control API. */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  /** A phone-sized context with `national` signed in (the home screen has been shown once). */
+  signedIn(
+    national: string,
+    prepare?: (page: Page) => Promise<void>,
+  ): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+}
+
+/** Builds the app into a folder of its own (the shared dist/ may be rebuilt meanwhile) and starts the stack. */
+export async function startHomeStack(): Promise<HomeStack> {
+  const out = mkdtempSync(join(tmpdir(), 'tavora-bench-home-'));
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'emulator', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    { encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(`vite build failed: ${build.stderr}`);
+  const stack = await startStack({ staticDir: out, dbPath: ':memory:' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+
+  const dev: HomeStack['dev'] = async (method, path, body) => {
+    const reply = await fetch(`${stack.appUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+
+  async function code(e164: string, known: number): Promise<string> {
+    for (let i = 0; i < 200; i++) {
+      const reply = await fetch(
+        `http://${stack.emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`,
+      );
+      const body = (await reply.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+      const codes = (body.verificationCodes ?? []).filter((c) => c.phoneNumber === e164);
+      if (codes.length > known) return codes[codes.length - 1].code;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`no code for ${e164}`);
+  }
+
+  async function knownCodes(e164: string): Promise<number> {
+    const reply = await fetch(
+      `http://${stack.emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`,
+    );
+    const body = (await reply.json()) as { verificationCodes?: { phoneNumber: string }[] };
+    return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === e164).length;
+  }
+
+  return {
+    appUrl: stack.appUrl,
+    browser,
+    dev,
+    async signedIn(national, prepare) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await prepare?.(page);
+      const e164 = `+233${national}`;
+      const known = await knownCodes(e164);
+      await page.goto(stack.appUrl);
+      await page.getByPlaceholder('Phone number').fill(`0${national}`);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.waitForSelector('[data-screen="OTPPage"]');
+      await page.getByLabel('Verification code').fill(await code(e164, known));
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.waitForSelector('[data-screen="HomePage"]');
+      await page.getByRole('button', { name: 'Ok' }).click();
+      return { context, page };
+    },
+    async stop() {
+      await browser.close();
+      await stack.stop();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// Push messages as the home screen sets them up, and the alarm-stop action.
+import type { BackgroundGeotracking } from '../geotracking/background_geotracking';
+import type { ForegroundMessage, Messaging } from '../platform/messaging';
+import type { ScreenWakeLock } from '../platform/wake_lock';
+import { hashCodeOf, type NotificationService } from '../services/notification_service';
+import { debugLog } from '../utils/log';
+
+export interface PushSetUpDeps {
+  readonly messaging: Messaging;
+  /** The rider id held at the moment the token is sent. */
+  riderId(): number;
+  /** Posts the token; the reply is not looked at. */
+  sendToken(riderId: number, token: string): Promise<unknown>;
+  /** Shows one new-order notification (NotificationService.showNotification). */
+  show(body: string | null | undefined, id: number, title: string | null | undefined): Promise<void>;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Runs the push set-up of each home screen start. The foreground subscription is made once per
+ * set-up object (the app keeps one for the whole run): a message handed to several subscriptions
+ * would only show the same notification again under the same id, so one is enough, and a second
+ * home screen after signing in again does not pile up handlers.
+ */
+export class PushSetUp {
+  private subscribed = false;
+
+  async run(deps: PushSetUpDeps): Promise<void> {
+    try {
+      await deps.messaging.requestPermission();
+    } catch (error) {
+      debugLog('notification permission request failed', reason(error));
+    }
+    let token: string | null = null;
+    try {
+      token = await deps.messaging.getToken();
+    } catch (error) {
+      debugLog('push token not available', reason(error));
+    }
+    if (token) {
+      try {
+        await deps.sendToken(deps.riderId(), token);
+      } catch (error) {
+        debugLog('push token not sent', reason(error));
+      }
+    }
+    try {
+      await deps.messaging.setForegroundPresentationOptions();
+    } catch (error) {
+      debugLog('presentation options not set', reason(error));
+    }
+    if (this.subscribed) return;
+    this.subscribed = true;
+    deps.messaging.onForegroundMessage((message: ForegroundMessage) => {
+      const part = message.notification;
+      if (!part) return;
+      void deps.show(part.body, hashCodeOf(part), part.title).catch((error: unknown) => {
+        debugLog('notification not shown', reason(error));
+      });
+    });
+  }
+}
+
+/** The one set-up of this run. */
+export const pushSetUp = new PushSetUp();
+
+export interface StopAlarmDeps {
+  readonly wakeLock: ScreenWakeLock;
+  /** Null until the home screen's start sequence has created it. */
+  readonly bgGeo: BackgroundGeotracking | null;
+  readonly notifications: Pick<NotificationService, 'audioPlayer' | 'cancelAllNotifications'>;
+}
+
+/** Silences the wake lock, the service's order alarm and every notification; waits for none of them. */
+export function stopAlarm({ wakeLock, bgGeo, notifications }: StopAlarmDeps): void {
+  try {
+    void wakeLock.release().catch((error: unknown) => debugLog('wake lock release failed', reason(error)));
+  } catch (error) {
+    debugLog('wake lock release failed', reason(error));
+  }
+  try {
+    if (!bgGeo) throw new Error('location service not started yet');
+    bgGeo.stopAlarm().then(
+      (answer) => debugLog('stopAlarm:', answer),
+      (error: unknown) => debugLog('stopAlarm failed', reason(error)),
+    );
+  } catch (error) {
+    debugLog('stopAlarm failed', reason(error));
+  }
+  void notifications.audioPlayer
+    .stop()
+    .catch((error: unknown) => debugLog('player stop failed', reason(error)));
+  void notifications
+    .cancelAllNotifications()
+    .catch((error: unknown) => debugLog('notifications not cancelled', reason(error)));
+}

@@ -1,0 +1,68 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '../../json/json';
+import { toJsonText, tripObject } from '../../models/trip_fixtures';
+import { decodeTripList } from '../../models/trip_model';
+import { cardsPerPage, TripList } from './trip_list';
+
+/** Stands in for the browser's observer: the test says when the end of the drawn cards comes near. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.targets.length = 0;
+  }
+  static nearEnd() {
+    for (const o of [...FakeIntersectionObserver.all]) {
+      if (o.targets.length === 0) continue;
+      const entries = o.targets.map(
+        (target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry,
+      );
+      o.callback(entries, o as unknown as IntersectionObserver);
+    }
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  FakeIntersectionObserver.all = [];
+});
+
+const trips = decodeTripList(parseJson(toJsonText(Array.from({ length: 45 }, (_, i) => tripObject(i)))));
+
+function drawn(container: HTMLElement): number {
+  return container.querySelectorAll('[data-card]').length;
+}
+
+describe('a long trip list', () => {
+  it('draws a page of cards and the next one each time the rider nears the end', () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const { container } = render(
+      <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
+    );
+    expect(drawn(container)).toBe(cardsPerPage);
+    act(() => FakeIntersectionObserver.nearEnd());
+    expect(drawn(container)).toBe(2 * cardsPerPage);
+    act(() => FakeIntersectionObserver.nearEnd());
+    expect(drawn(container)).toBe(45);
+    // Everything is drawn: nothing is left to watch.
+    act(() => FakeIntersectionObserver.nearEnd());
+    expect(drawn(container)).toBe(45);
+    expect(FakeIntersectionObserver.all.every((o) => o.targets.length === 0)).toBe(true);
+  });
+
+  it('draws everything where the browser cannot tell it about scrolling', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { container } = render(
+      <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
+    );
+    expect(drawn(container)).toBe(45);
+  });
+});
