@@ -1,11 +1,12 @@
 // Runs every benchmark module and prints one table. Add new modules to the list below.
 
 import { decodeBench } from './decode';
+import { startupBench } from './startup';
 import type { BenchModule, BenchRow } from './harness';
 import { homeRenderBench } from './home_render';
 import { homeSoakBench } from './home_soak';
 
-const modules: readonly BenchModule[] = [decodeBench, homeRenderBench, homeSoakBench];
+const modules: readonly BenchModule[] = [startupBench, decodeBench, homeRenderBench, homeSoakBench];
 
 function pad(text: string, width: number, right = false): string {
   return right ? text.padStart(width) : text.padEnd(width);

@@ -60,8 +60,8 @@ test('an offered trip rings and notifies; the stop button and a tap on its card 
   await expect(banners(page)).toContainText(/New order from .+ with one drop-off\. Open the app to accept\./);
   await expect.poll(() => ringsSounding(page)).toBe(1);
 
-  // The banner lies over the top bar while it is up, so the button is worked from the keyboard.
-  await page.getByRole('button', { name: 'Stop alarm' }).press('Enter');
+  // The banner leaves the top bar free: the button can be tapped while it is up.
+  await page.getByRole('button', { name: 'Stop alarm' }).click();
   await expect(banners(page)).toHaveCount(0);
   await expect.poll(() => ringsSounding(page)).toBe(0);
 
@@ -74,7 +74,8 @@ test('an offered trip rings and notifies; the stop button and a tap on its card 
   await expect(banners(page)).toHaveCount(1);
   await expect.poll(() => ringsSounding(page)).toBe(2);
 
-  await card.getByRole('button').first().click();
+  // A heads-up banner may cover the card's first line; the rider taps the card lower down.
+  await card.locator('[data-row="pickup"]').click();
   await expect(banners(page)).toHaveCount(0);
   await expect.poll(() => ringsSounding(page)).toBe(0);
   await page.clock.runFor(1000);

@@ -1,5 +1,4 @@
 // The small rules of the background location channel, kept free of timers and devices.
-import { JsonNumber, isJsonArray, isJsonObject, parseJson } from '../json/json';
 
 /** Codes the Capacitor bridge itself uses when no native side answers the call. */
 const bridgeFailureCodes = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
@@ -26,26 +25,31 @@ export interface TripState {
  * The trips of a current-trips reply, or null when the reply is not a readable envelope with a
  * trips array. Entries without an id or a text status are skipped: they cannot raise an alarm.
  */
+// This stand-in for the native service only needs ids and statuses, never amounts or number kinds,
+// so the native parser is enough and keeps the poll cheap next to the home screen's own decoding.
 export function tripStatesFromReply(text: string): TripState[] | null {
-  let reply;
+  let reply: unknown;
   try {
-    reply = parseJson(text);
+    reply = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!isJsonObject(reply) || reply.get('error') === true) return null;
-  const data = reply.get('data');
-  if (!isJsonArray(data)) return null;
+  if (!isRecord(reply) || reply.error === true) return null;
+  const data = reply.data;
+  if (!Array.isArray(data)) return null;
   const trips: TripState[] = [];
-  for (const item of data) {
-    if (!isJsonObject(item)) continue;
-    const id = item.get('id');
-    const status = item.get('status');
+  for (const item of data as unknown[]) {
+    if (!isRecord(item)) continue;
+    const { id, status } = item;
     if (typeof status !== 'string') continue;
-    if (id instanceof JsonNumber) trips.push({ id: id.lexeme, status });
+    if (typeof id === 'number' && Number.isSafeInteger(id)) trips.push({ id: String(id), status });
     else if (typeof id === 'string' && id !== '') trips.push({ id, status });
   }
   return trips;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type AlarmAction = 'ring' | 'silence' | 'none';

@@ -1,18 +1,19 @@
-import { parseJson } from './parse';
-import { isJsonObject } from './value';
-
 /**
  * A JSON object text with the white space between tokens removed; members, their order, every
  * number's lexeme and every string's escapes stay exactly as sent. Null when the text is not a
  * JSON object.
  */
 export function compactJsonObject(text: string): string | null {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  // Validation only, on every reply: the native parser accepts the same grammar and is several
+  // times faster than the kind-keeping reader the screens decode with afterwards.
   try {
-    if (!isJsonObject(parseJson(text))) return null;
+    const value: unknown = JSON.parse(body);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   } catch {
     return null;
   }
-  return stripWhiteSpace(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  return stripWhiteSpace(body);
 }
 
 // Only for texts already known to be valid JSON: outside strings, white space is insignificant.

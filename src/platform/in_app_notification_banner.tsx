@@ -5,7 +5,8 @@ import { bannerBoard, type BannerBoard } from './local_notifications_browser';
 
 const stackStyle: CSSProperties = {
   position: 'fixed',
-  top: 8,
+  // Below the home screen's top bar, so its alarm-stop button stays in reach while a banner is up.
+  top: 'calc(env(safe-area-inset-top, 0px) + 88px)',
   left: 8,
   right: 8,
   zIndex: 10000,
