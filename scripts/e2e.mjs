@@ -14,14 +14,18 @@ function ensureChromium() {
     const install = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' });
     if (update.status === 0 && install.status === 0 && existsSync(chromium)) return;
   }
-  console.error(`Chromium not found at ${chromium}. Install the Debian package "chromium" (or set CHROMIUM_PATH).`);
+  console.error(
+    `Chromium not found at ${chromium}. Install the Debian package "chromium" (or set CHROMIUM_PATH).`,
+  );
   process.exit(1);
 }
 
 ensureChromium();
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulator', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulator', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -29,4 +33,6 @@ const args = process.argv
   .slice(2)
   .map((a) => `'${a.replace(/'/g, `'\\''`)}'`)
   .join(' ');
-process.exit(await runWithEmulator(`npx playwright test ${args}`, { ...process.env, CHROMIUM_PATH: chromium }));
+process.exit(
+  await runWithEmulator(`npx playwright test ${args}`, { ...process.env, CHROMIUM_PATH: chromium }),
+);

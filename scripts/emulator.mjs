@@ -41,7 +41,17 @@ export async function runWithEmulator(command, env = process.env) {
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
-      ['firebase', '--config', config, 'emulators:exec', '--only', 'auth', '--project', 'demo-tavora', command],
+      [
+        'firebase',
+        '--config',
+        config,
+        'emulators:exec',
+        '--only',
+        'auth',
+        '--project',
+        'demo-tavora',
+        command,
+      ],
       { stdio: 'inherit', env },
     );
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));

@@ -15,7 +15,9 @@ const browser = await chromium.launch({
 
 async function code(phone) {
   for (let i = 0; i < 100; i++) {
-    const reply = await fetch(`http://${stack.emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`);
+    const reply = await fetch(
+      `http://${stack.emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`,
+    );
     const body = await reply.json();
     const found = (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phone).pop();
     if (found) return found.code;

@@ -14,7 +14,10 @@ const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage })
 // A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, select, button, a, [role="button"], [role="switch"], [contenteditable]')) return;
+  if (
+    target.closest('input, textarea, select, button, a, [role="button"], [role="switch"], [contenteditable]')
+  )
+    return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -5,7 +5,10 @@ function pageOrigin(): string {
 }
 
 /** Backend base URL: every endpoint address is this followed by its path. */
-export const backendBaseUrl: string = (import.meta.env.VITE_BACKEND_URL ?? `${pageOrigin()}/api`).replace(/\/$/, '');
+export const backendBaseUrl: string = (import.meta.env.VITE_BACKEND_URL ?? `${pageOrigin()}/api`).replace(
+  /\/$/,
+  '',
+);
 
 /** The privacy policy page. The local backend serves one at /privacy for development. */
 export const privacyPolicyUrl: string =

@@ -111,8 +111,16 @@ export function ProfilePage() {
             onTap={() => void launchUrl(`tel:${contact}`)}
           />
         )}
-        <Entry image="assets/icons/Group-27.png" label=" My business" onTap={() => void openBusiness().catch(failed('the business screen'))} />
-        <Entry image="assets/icons/Group-4.png" label=" Privacy policy" onTap={() => void openPrivacy().catch(failed('the privacy policy'))} />
+        <Entry
+          image="assets/icons/Group-27.png"
+          label=" My business"
+          onTap={() => void openBusiness().catch(failed('the business screen'))}
+        />
+        <Entry
+          image="assets/icons/Group-4.png"
+          label=" Privacy policy"
+          onTap={() => void openPrivacy().catch(failed('the privacy policy'))}
+        />
         <Entry image="assets/icons/Group-5.png" label=" Sign out" onTap={askSignOut} />
       </div>
     </main>

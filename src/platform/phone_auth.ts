@@ -24,7 +24,11 @@ export interface PhoneAuth {
   /** Resolves once the persisted user (if any) has been restored. */
   ready(): Promise<void>;
   currentUser(): AuthUser | null;
-  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    callbacks: PhoneVerificationCallbacks,
+  ): Promise<void>;
   signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null>;
   signOut(): Promise<void>;
   /** The signed-in user's ID token, or null with nobody signed in. */

@@ -17,7 +17,9 @@ async function emulatorAddress(): Promise<string | null> {
   if (!authEmulator) return null;
   if (authEmulator !== 'auto') return authEmulator;
   // The local backend knows which port the emulator got.
-  const reply = await fetch(new URL('/dev/config', location.origin), { headers: { Accept: 'application/json' } });
+  const reply = await fetch(new URL('/dev/config', location.origin), {
+    headers: { Accept: 'application/json' },
+  });
   if (!reply.ok) throw new Error(`auth emulator address unavailable (${reply.status})`);
   const body: unknown = await reply.json();
   const host =

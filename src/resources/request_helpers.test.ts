@@ -70,13 +70,25 @@ const connectivity =
 
 describe('Get.fromServer', () => {
   it.each([
-    ['a JSON object reply is rewritten compactly, lexemes kept', 200, '{ "error" : false,\n "msg": "ok", "data": [ 5.0, 1e3 ] }', 'application/json; charset=utf-8', '{"error":false,"msg":"ok","data":[5.0,1e3]}'],
+    [
+      'a JSON object reply is rewritten compactly, lexemes kept',
+      200,
+      '{ "error" : false,\n "msg": "ok", "data": [ 5.0, 1e3 ] }',
+      'application/json; charset=utf-8',
+      '{"error":false,"msg":"ok","data":[5.0,1e3]}',
+    ],
     ['a +json type counts as JSON', 200, '{ "a": 1 }', 'application/problem+json', '{"a":1}'],
     ['a JSON array is passed on as received', 200, '[ 1, 2 ]', 'application/json', '[ 1, 2 ]'],
     ['a non-JSON body is passed on as received', 200, '<html> hi </html>', 'text/html', '<html> hi </html>'],
     ['JSON text under a non-JSON type is not rewritten', 200, '{ "a": 1 }', 'text/plain', '{ "a": 1 }'],
     ['any 2xx status passes the body', 204, '', 'text/plain', ''],
-    ['404 gives the connectivity text, not the body', 404, '{"error":false}', 'application/json', connectivity],
+    [
+      '404 gives the connectivity text, not the body',
+      404,
+      '{"error":false}',
+      'application/json',
+      connectivity,
+    ],
     ['500 gives the connectivity text', 500, '{"error":false}', 'application/json', connectivity],
   ])('%s', async (name, status, body, type, expected) => {
     const url = route(`/get-${encodeURIComponent(name)}`, reply(status, body, type));
@@ -121,7 +133,13 @@ describe('Get.fromServer', () => {
 describe('Post.toServer', () => {
   it('sends a multipart body a real parser reads back in map order, null as empty', async () => {
     const url = route('/form', reply(200, '{"error":false,"msg":"ok","data":null}'));
-    const text = await Post.toServer(url, { status: 'started', trip_id: 12, rider_id: -3, note: null, name: 'Ama "K"\r\nx' });
+    const text = await Post.toServer(url, {
+      status: 'started',
+      trip_id: 12,
+      rider_id: -3,
+      note: null,
+      name: 'Ama "K"\r\nx',
+    });
     expect(text).toBe('{"error":false,"msg":"ok","data":null}');
     const request = seen.find((r) => r.path === '/form')!;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

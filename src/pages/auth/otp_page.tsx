@@ -99,7 +99,9 @@ export function OTPPage() {
       verificationCompleted: (credential) => {
         // A credential that arrives after the rider left is dropped: nobody is signed in behind their back.
         if (!mounted.current) return;
-        signInWithPhoneCred(credential).catch((error: unknown) => debugLog('automatic sign-in failed', String(error)));
+        signInWithPhoneCred(credential).catch((error: unknown) =>
+          debugLog('automatic sign-in failed', String(error)),
+        );
       },
       verificationFailed: (error) => {
         cancelTimer();
