@@ -70,11 +70,11 @@ try {
   await screen('MyBusinessPage');
   await page.getByText('Unsettled amount').waitFor();
   await shot('business-settlement');
-  await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+  await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
   await shot('business-wallet');
-  await page.getByRole('button', { name: 'Trips', exact: true }).click();
+  await page.getByRole('tab', { name: 'Trips', exact: true }).click();
   await shot('business-trips');
-  await page.getByRole('button', { name: 'Settlement', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settlement', exact: true }).click();
   await page.getByRole('button', { name: 'Pay now' }).click();
   await screen('PaymentWeb');
   await shot('payment');
