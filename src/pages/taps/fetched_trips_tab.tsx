@@ -1,0 +1,74 @@
+// The body shared by the Archive and Past tabs: a pull-to-refresh list of read-only trip cards that
+// fetches its own list, keeping the old one when a fetch fails.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { TripModel } from '../../models/trip_model';
+import { userProvider } from '../../providers/user_provider';
+import { useProvider } from '../../providers/use_provider';
+import { Utils } from '../../utils/utilities';
+import { colors } from '../../widgets/colors';
+import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
+import { TripCard } from '../../widgets/trip_card';
+import { dispatchTypeOf, doNothing, EmptyTrips, TripList } from './trip_list';
+import { fetchTripList } from './trip_list_reply';
+import './trip_tabs.css';
+
+export interface FetchedTripsTabProps {
+  tab: 'archived' | 'past';
+  /** The list address without the rider id. */
+  url: string;
+  trips: readonly TripModel[];
+  /** Takes the trips of a successful fetch. */
+  store(trips: TripModel[]): void;
+  empty: { title: string; line: string };
+}
+
+export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsTabProps) {
+  useProvider(userProvider());
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The list's scrolling element (its scroll position lives there).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    const reply = await fetchTripList(url + userProvider().userModel.id);
+    if (reply.kind !== 'trips') {
+      controller.refreshFailed();
+      if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+      return;
+    }
+    store(reply.trips);
+    if (mounted.current) redraw();
+    controller.refreshCompleted();
+  }, [controller, url, store]);
+
+  return (
+    <div className="trip-tab" data-tab={tab}>
+      <PullToRefresh controller={controller} onRefresh={onRefresh} scrollRef={setScroller}>
+        {trips.length > 0 ? (
+          <TripList
+            scrollRoot={scroller}
+            trips={trips}
+            card={(trip, key) => (
+              <TripCard
+                key={key}
+                tripModel={trip}
+                showActions={false}
+                onTap={doNothing}
+                dispatchType={dispatchTypeOf(trip)}
+              />
+            )}
+          />
+        ) : (
+          <EmptyTrips title={empty.title} line={empty.line} />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
