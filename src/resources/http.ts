@@ -56,12 +56,35 @@ export async function fetchWithTimeout(url: string, init: RequestInit): Promise<
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
 
+/**
+ * Whether compacting could change the text: a leading BOM, or white space outside strings. A text
+ * with neither is handed on as it is whether or not it is a JSON object, so it needs no parse.
+ */
+export function mayNeedCompaction(text: string): boolean {
+  if (text.charCodeAt(0) === 0xfeff) return true;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // Skip the string; an unterminated one simply ends the scan.
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i++;
+        else if (d === 34) break;
+      }
+    } else if (c === 32 || c === 10 || c === 13 || c === 9) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The reply text as the helpers hand it on: UTF-8 with malformed bytes replaced, JSON objects compacted. */
 export async function replyText(response: Response): Promise<string> {
   const bytes = await response.arrayBuffer();
   const text = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
   const type = response.headers.get('content-type') ?? '';
-  if (jsonType.test(type.trim())) {
+  if (jsonType.test(type.trim()) && mayNeedCompaction(text)) {
     const compact = compactJsonObject(text);
     if (compact !== null) return compact;
   }

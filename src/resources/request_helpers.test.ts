@@ -130,6 +130,21 @@ describe('Get.fromServer', () => {
   });
 });
 
+describe('mayNeedCompaction', () => {
+  it.each([
+    ['{"a":"b c","d":[1,2]}', false],
+    ['{"a":"say \\"hi there\\"","b":1}', false],
+    ['{"a": 1}', true],
+    ['{"a":"x"}\n', true],
+    ['\uFEFF{"a":1}', true],
+    ['{"a":"unterminated', false],
+    ['', false],
+  ])('%j -> %s', async (text, expected) => {
+    const { mayNeedCompaction } = await import('./http');
+    expect(mayNeedCompaction(text)).toBe(expected);
+  });
+});
+
 describe('Post.toServer', () => {
   it('sends a multipart body a real parser reads back in map order, null as empty', async () => {
     const url = route('/form', reply(200, '{"error":false,"msg":"ok","data":null}'));
