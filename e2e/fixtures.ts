@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { freePort } from '../scripts/emulator.mjs';
 
 /** SMS codes handed out in this worker; none may show up in the app's console. */
 export const issuedCodes = new Set<string>();
@@ -9,18 +9,6 @@ export interface Backend {
   readonly url: string;
   /** Calls the development control API. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitFor(url: string, child: ChildProcess, deadline: number): Promise<void> {

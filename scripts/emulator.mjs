@@ -18,14 +18,19 @@ export function freePort() {
   });
 }
 
+/**
+ * A temporary firebase.json for the auth emulator on free ports. Hub and logging get free ports too:
+ * their defaults (4400, 4500) may belong to another emulator. The UI stays off so it starts offline.
+ */
 export async function emulatorConfig() {
   const dir = mkdtempSync(join(tmpdir(), 'tavora-emulator-'));
   const file = join(dir, 'firebase.json');
+  const authPort = await freePort();
   writeFileSync(
     file,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: await freePort() },
+        auth: { host: '127.0.0.1', port: authPort },
         hub: { host: '127.0.0.1', port: await freePort() },
         logging: { host: '127.0.0.1', port: await freePort() },
         ui: { enabled: false },
@@ -33,11 +38,11 @@ export async function emulatorConfig() {
       },
     }),
   );
-  return file;
+  return { dir, file, authHost: `127.0.0.1:${authPort}` };
 }
 
 export async function runWithEmulator(command, env = process.env) {
-  const config = await emulatorConfig();
+  const { file: config } = await emulatorConfig();
   return new Promise((resolve) => {
     const child = spawn(
       'npx',

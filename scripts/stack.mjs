@@ -2,30 +2,17 @@
 // free port and the local backend pointed at it. Used by `npm start` and the end-to-end tests.
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { emulatorConfig, freePort } from './emulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 export const PROJECT_ID = 'demo-tavora';
 
-/** A TCP port that is free right now on 127.0.0.1. */
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolvePort(port));
-    });
-  });
-}
+export { freePort };
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -164,24 +151,11 @@ export async function startStack({
   process.on('exit', killOnExit);
 
   try {
-    // The emulator reads its port from a config file; the UI stays off so that it starts offline.
-    const authPort = await freePort();
-    const emulatorHost = `127.0.0.1:${authPort}`;
-    configDir = await mkdtemp(join(tmpdir(), 'tavora-emulator-'));
-    const configFile = join(configDir, 'firebase.json');
-    // Hub and logging get free ports too: their defaults (4400, 4500) may belong to another emulator.
-    await writeFile(
-      configFile,
-      JSON.stringify({
-        emulators: {
-          auth: { host: '127.0.0.1', port: authPort },
-          hub: { host: '127.0.0.1', port: await freePort() },
-          logging: { host: '127.0.0.1', port: await freePort() },
-          ui: { enabled: false },
-          singleProjectMode: true,
-        },
-      }),
-    );
+    // The emulator reads its ports from a config file of its own.
+    const config = await emulatorConfig();
+    configDir = config.dir;
+    const configFile = config.file;
+    const emulatorHost = config.authHost;
     const emulator = startChild(
       'emulator',
       bin('firebase'),
