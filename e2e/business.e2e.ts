@@ -10,6 +10,16 @@ async function requests(backend: Backend, prefix: string): Promise<string[]> {
   return (await requestsSeen(backend)).filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
 }
 
+/** Addresses the app requests from now on, as it sends them: the browser may resend a GET on a
+ * reused connection by itself, which the backend's log would count twice. */
+function sentRequests(page: Page, part: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) sent.push(r.url());
+  });
+  return sent;
+}
+
 const fault = (backend: Backend, body: Record<string, unknown>) => backend.dev('POST', '/dev/faults', body);
 
 const business = (page: Page) => page.locator('[data-screen="MyBusinessPage"]').last();
@@ -182,8 +192,8 @@ test('the business screen: spinner, figures, paging one request per page, and a 
 
 test('"Pay now": cancelling offers "Pay" again, paying shows the success and a fresh business screen', async ({
   page,
-  backend,
 }) => {
+  const checks = sentRequests(page, '/api/rider-check-payment/');
   await openProfile(page);
   await openBusiness(page);
   await payNow(page);
@@ -215,7 +225,6 @@ test('"Pay now": cancelling offers "Pay" again, paying shows the success and a f
   await business(page).getByRole('button', { name: 'Back' }).click();
   await screenIs(page, 'ProfilePage');
   await expect(page.locator('[data-screen="PaymentWeb"], [data-screen="CheckTrans"]')).toHaveCount(0);
-  const checks = await requests(backend, '/api/rider-check-payment/');
   expect(checks).toHaveLength(2);
 });
 
@@ -224,6 +233,7 @@ test('the payment check: waiting, "Close", a reply without "error", an unreadabl
   backend,
   consoleWatch,
 }) => {
+  const checksSent = sentRequests(page, '/api/rider-check-payment/');
   await openProfile(page);
   await openBusiness(page);
   await payNow(page);
@@ -263,7 +273,7 @@ test('the payment check: waiting, "Close", a reply without "error", an unreadabl
   await expect(check(page).locator('[role="progressbar"]')).toBeVisible();
   await expect(check(page)).toContainText('Payment service unavailable');
   await expect(check(page).getByRole('button')).toHaveCount(0);
-  expect(await requests(backend, '/api/rider-check-payment/')).toHaveLength(3);
+  expect(checksSent).toHaveLength(3);
   // The check screen does not hold the back action.
   await page.goBack();
   await screenIs(page, 'ProfilePage');
