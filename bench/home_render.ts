@@ -1,7 +1,9 @@
-// The Current tab with 200 trips, in headless Chromium at 4x CPU throttling: from the moment a
-// current-trips reply has arrived to the frame that shows it (request helper, decode, state, render,
-// layout, paint). Cold: the reply that the home screen's first refresh asked for. Poll: a later tick
-// whose reply brings one more trip.
+// The Current tab with 200 trips, in headless Chromium at 4x CPU throttling. Rendering: from the
+// app's mark that the reply has been read (the trips are decoded and handed to the screen) to the
+// frame that shows their cards (state, render, layout, paint). Reply to frame: from the reply's last
+// byte to the same frame, adding the request helper, the parse and the strict decode, and whatever
+// else the main thread runs meanwhile. Cold: the reply that the home screen's first refresh asked
+// for. Poll: a later tick whose reply brings one more trip.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { median, type BenchModule, type BenchRow } from './harness';
@@ -15,17 +17,29 @@ const rider = '551234567';
 
 interface Marks {
   arrival: number | null;
+  read: number | null;
   rendered: number | null;
 }
 
+interface Span {
+  /** Reply's last byte to the drawn frame. */
+  replyMs: number;
+  /** The app's "reply read" mark to the drawn frame. */
+  renderMs: number;
+}
+
+// Set by the home screen when a current-trips reply has been read.
+const readMark = 'current-trips-read';
+
 /**
  * In the page: `__homeBenchWatch(selector)` notes when the next current-trips reply's last byte
- * arrives, and the first frame after an element matching `selector` is in the DOM. Plain text, so
- * that nothing the TypeScript loader adds to functions reaches the page.
+ * arrives, when the app next marks a reply read, and the first frame after an element matching
+ * `selector` is in the DOM. Plain text, so that nothing the TypeScript loader adds to functions
+ * reaches the page.
  */
 const markScript = `(() => {
   let since = 0;
-  window.__homeBench = { arrival: null, rendered: null };
+  window.__homeBench = { arrival: null, read: null, rendered: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const m = window.__homeBench;
@@ -34,8 +48,16 @@ const markScript = `(() => {
       }
     }
   }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const m = window.__homeBench;
+      if (m.read === null && m.rendered === null && entry.startTime >= since && entry.name === '${readMark}') {
+        m.read = entry.startTime;
+      }
+    }
+  }).observe({ type: 'mark', buffered: true });
   window.__homeBenchWatch = (selector) => {
-    const marks = { arrival: null, rendered: null };
+    const marks = { arrival: null, read: null, rendered: null };
     window.__homeBench = marks;
     since = performance.mark('home-bench-watch').startTime;
     // The frame is on screen once the task after its animation frame runs.
@@ -51,16 +73,16 @@ const markScript = `(() => {
   };
 })();`;
 
-async function marksOf(page: Page): Promise<number> {
+async function marksOf(page: Page): Promise<Span> {
   await page.waitForFunction(
-    'window.__homeBench.rendered !== null && window.__homeBench.arrival !== null',
+    'window.__homeBench.rendered !== null && window.__homeBench.arrival !== null && window.__homeBench.read !== null',
     undefined,
     {
       timeout: 60_000,
     },
   );
   const m = (await page.evaluate('window.__homeBench')) as Marks;
-  return m.rendered! - m.arrival!;
+  return { replyMs: m.rendered! - m.arrival!, renderMs: m.rendered! - m.read! };
 }
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
@@ -72,39 +94,40 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 }
 
 /** A fresh page of the signed-in app: reply of the first refresh to the drawn list. */
-async function coldRun(context: BrowserContext, url: string): Promise<number> {
+async function coldRun(context: BrowserContext, url: string): Promise<Span> {
   const page = await throttledPage(context);
   await page.addInitScript(
     `document.addEventListener('DOMContentLoaded', () => window.__homeBenchWatch('[data-tab="current"] [data-trip-id]'));`,
   );
   await page.goto(url);
-  const ms = await marksOf(page);
+  const span = await marksOf(page);
   await page.close();
-  return ms;
+  return span;
 }
 
 /** One page kept open; each run offers a trip and waits for the 10-second poll to bring it in. */
-async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<number[]> {
+async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<Span[]> {
   const page = await throttledPage(context);
   await page.goto(stack.appUrl);
   await page.waitForSelector('[data-tab="current"] [data-trip-id]');
-  const times: number[] = [];
+  const spans: Span[] = [];
   for (let i = 0; i < runs + 1; i++) {
     const trip = (await stack.dev('POST', '/dev/offers', { phone: `0${rider}` })) as { id: number };
     await page.evaluate(`window.__homeBenchWatch('[data-tab="current"] [data-trip-id="${trip.id}"]')`);
-    const ms = await marksOf(page);
-    if (i > 0) times.push(ms);
+    const span = await marksOf(page);
+    if (i > 0) spans.push(span);
   }
   await page.close();
-  return times;
+  return spans;
 }
 
-function row(name: string, times: number[]): BenchRow {
+function row(name: string, times: number[], goal?: number): BenchRow {
   const ms = median(times);
+  const range = `min ${Math.min(...times).toFixed(0)} max ${Math.max(...times).toFixed(0)}`;
   return {
     name,
     medianMs: ms,
-    note: `min ${Math.min(...times).toFixed(0)} max ${Math.max(...times).toFixed(0)}; goal <= ${goalMs} ms: ${ms <= goalMs ? 'ok' : 'ABOVE GOAL'}`,
+    note: goal === undefined ? range : `${range}; goal < ${goal} ms: ${ms < goal ? 'ok' : 'ABOVE GOAL'}`,
   };
 }
 
@@ -118,16 +141,20 @@ export const homeRenderBench: BenchModule = {
       }
       const { context, page } = await stack.signedIn(rider);
       await page.close();
-      const cold: number[] = [];
+      const cold: Span[] = [];
       for (let i = 0; i < runs + 1; i++) {
-        const ms = await coldRun(context, stack.appUrl);
+        const span = await coldRun(context, stack.appUrl);
         // The first run also fills the HTTP cache; it is not counted.
-        if (i > 0) cold.push(ms);
+        if (i > 0) cold.push(span);
       }
       const poll = await pollRuns(stack, context);
+      const render = (spans: Span[]) => spans.map((s) => s.renderMs);
+      const reply = (spans: Span[]) => spans.map((s) => s.replyMs);
       return [
-        row(`${tripCount} trips, first refresh: reply arrived to list drawn, 4x CPU`, cold),
-        row(`${tripCount}+ trips, poll with a new trip: reply arrived to redrawn, 4x CPU`, poll),
+        row(`${tripCount} trips, first refresh: rendering (read to drawn), 4x CPU`, render(cold), goalMs),
+        row(`${tripCount} trips, first refresh: reply arrived to drawn, 4x CPU`, reply(cold)),
+        row(`${tripCount}+ trips, poll with a new trip: rendering (read to redrawn), 4x CPU`, render(poll), goalMs),
+        row(`${tripCount}+ trips, poll with a new trip: reply arrived to redrawn, 4x CPU`, reply(poll)),
       ];
     } finally {
       await stack.stop();

@@ -40,6 +40,8 @@ import { readTripListReply } from './taps/trip_list_reply';
 import './home_page.css';
 
 export const pollIntervalMs = 10_000;
+/** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
+export const currentTripsReadMark = 'current-trips-read';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -252,6 +254,8 @@ class HomeScreenState {
       if (reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
       return;
     }
+    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins.
+    performance.mark(currentTripsReadMark);
     tripProvider().setCurrentTrips(reply.trips);
     if (this.mounted) {
       this.redraw();

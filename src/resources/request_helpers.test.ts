@@ -138,10 +138,19 @@ describe('mayNeedCompaction', () => {
     ['{"a":"x"}\n', true],
     ['\uFEFF{"a":1}', true],
     ['{"a":"unterminated', false],
+    ['{"a":"ends in \\\\"} ', true],
+    ['{"a":"\u00a0"}\u00a0', false],
     ['', false],
   ])('%j -> %s', async (text, expected) => {
     const { mayNeedCompaction } = await import('./http');
     expect(mayNeedCompaction(text)).toBe(expected);
+  });
+
+  it('reads texts of millions of strings too', async () => {
+    const { mayNeedCompaction } = await import('./http');
+    const huge = `[${'"a",'.repeat(3_000_000)}1]`;
+    expect(mayNeedCompaction(huge)).toBe(false);
+    expect(mayNeedCompaction(`${huge} `)).toBe(true);
   });
 });
 

@@ -48,8 +48,10 @@ describe('a long trip list', () => {
       <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
     );
     expect(drawn(container)).toBe(cardsPerPage);
-    act(() => FakeIntersectionObserver.nearEnd());
-    expect(drawn(container)).toBe(2 * cardsPerPage);
+    for (let pages = 2; pages * cardsPerPage < 45; pages++) {
+      act(() => FakeIntersectionObserver.nearEnd());
+      expect(drawn(container)).toBe(pages * cardsPerPage);
+    }
     act(() => FakeIntersectionObserver.nearEnd());
     expect(drawn(container)).toBe(45);
     // Everything is drawn: nothing is left to watch.

@@ -13,8 +13,11 @@ export function tripKeys(trips: readonly { readonly id: number }[]): string[] {
   });
 }
 
-/** Cards drawn at first, and added each time the rider scrolls near the end of those drawn. */
-export const cardsPerPage = 20;
+/**
+ * Cards drawn at first, and added each time the rider scrolls near the end of those drawn: a little
+ * more than a phone screen holds, so the first frame shows the list as soon as the reply is read.
+ */
+export const cardsPerPage = 6;
 
 export interface TripListProps {
   trips: readonly TripModel[];
