@@ -56,27 +56,12 @@ export async function fetchWithTimeout(url: string, init: RequestInit): Promise<
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
 
-// Runs of anything but quotes and white space, and whole strings: a text it matches to the end has
-// no white space outside strings. The engine does this in one native pass.
-const compactRun = /(?:[^"\t\n\r ]+|"(?:[^"\\]+|\\[\s\S]?)*(?:"|$))*/y;
-
 /**
  * Whether compacting could change the text: a leading BOM, or white space outside strings. A text
  * with neither is handed on as it is whether or not it is a JSON object, so it needs no parse.
  */
 export function mayNeedCompaction(text: string): boolean {
   if (text.charCodeAt(0) === 0xfeff) return true;
-  try {
-    compactRun.lastIndex = 0;
-    compactRun.test(text);
-    return compactRun.lastIndex !== text.length;
-  } catch {
-    // The engine's backtracking stack runs out on texts of millions of strings.
-    return whiteSpaceOutsideStrings(text);
-  }
-}
-
-function whiteSpaceOutsideStrings(text: string): boolean {
   const n = text.length;
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);

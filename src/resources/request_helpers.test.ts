@@ -145,13 +145,6 @@ describe('mayNeedCompaction', () => {
     const { mayNeedCompaction } = await import('./http');
     expect(mayNeedCompaction(text)).toBe(expected);
   });
-
-  it('reads texts of millions of strings too', async () => {
-    const { mayNeedCompaction } = await import('./http');
-    const huge = `[${'"a",'.repeat(3_000_000)}1]`;
-    expect(mayNeedCompaction(huge)).toBe(false);
-    expect(mayNeedCompaction(`${huge} `)).toBe(true);
-  });
 });
 
 describe('Post.toServer', () => {
