@@ -41,7 +41,7 @@ import './home_page.css';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
-export const currentTripsReadMark = 'current-trips-read';
+const currentTripsReadMark = 'current-trips-read';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
