@@ -1,12 +1,11 @@
+import type { Page } from '@playwright/test';
+import { allowInjectedFailures, connectivity, failures, inject } from './fault_helpers';
 import { expect, screenIs, test } from './fixtures';
 import { requestCode, signIn, typeCode } from './sign_in';
 
-test('a seeded rider signs in with the SMS code and stays signed in across a reload', async ({ page }) => {
-  await signIn(page, '241234567');
-  await page.reload();
-  await screenIs(page, 'HomePage');
-  // The stored rider is in the box under the Firebase user id.
-  const stored = await page.evaluate(
+/** What the rider box holds, as JSON text ('' when the box has no store). */
+function storedRiders(page: Page): Promise<string> {
+  return page.evaluate(
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('tavora_box:user_box');
@@ -20,7 +19,26 @@ test('a seeded rider signs in with the SMS code and stays signed in across a rel
         };
       }),
   );
-  expect(stored).toContain('"phone":"241234567"');
+}
+
+test('a seeded rider signs in with the SMS code and stays signed in across a reload', async ({ page }) => {
+  await signIn(page, '241234567');
+  await page.reload();
+  await screenIs(page, 'HomePage');
+  // The stored rider is in the box under the Firebase user id.
+  expect(await storedRiders(page)).toContain('"phone":"241234567"');
+});
+
+test('the stored rider outlasts a reload while the backend is down', async ({ page, backend, consoleWatch }) => {
+  allowInjectedFailures(consoleWatch);
+  await signIn(page, '241234567');
+  await inject(backend, '/api/', failures.find((f) => f.mode === 'status')!);
+  await page.reload();
+  await screenIs(page, 'HomePage');
+  await expect(page.getByText(connectivity).first()).toBeVisible();
+  // The greeting comes from the stored rider: the login refresh failed.
+  await expect(page.getByRole('heading', { name: 'Good-day Kwame' })).toBeVisible();
+  expect(await storedRiders(page)).toContain('"phone":"241234567"');
 });
 
 test('an unregistered number gets the backend message in red and goes back', async ({ page }) => {
