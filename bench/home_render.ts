@@ -153,7 +153,11 @@ export const homeRenderBench: BenchModule = {
       return [
         row(`${tripCount} trips, first refresh: rendering (read to drawn), 4x CPU`, render(cold), goalMs),
         row(`${tripCount} trips, first refresh: reply arrived to drawn, 4x CPU`, reply(cold)),
-        row(`${tripCount}+ trips, poll with a new trip: rendering (read to redrawn), 4x CPU`, render(poll), goalMs),
+        row(
+          `${tripCount}+ trips, poll with a new trip: rendering (read to redrawn), 4x CPU`,
+          render(poll),
+          goalMs,
+        ),
         row(`${tripCount}+ trips, poll with a new trip: reply arrived to redrawn, 4x CPU`, reply(poll)),
       ];
     } finally {

@@ -29,10 +29,18 @@ test('a seeded rider signs in with the SMS code and stays signed in across a rel
   expect(await storedRiders(page)).toContain('"phone":"241234567"');
 });
 
-test('the stored rider outlasts a reload while the backend is down', async ({ page, backend, consoleWatch }) => {
+test('the stored rider outlasts a reload while the backend is down', async ({
+  page,
+  backend,
+  consoleWatch,
+}) => {
   allowInjectedFailures(consoleWatch);
   await signIn(page, '241234567');
-  await inject(backend, '/api/', failures.find((f) => f.mode === 'status')!);
+  await inject(
+    backend,
+    '/api/',
+    failures.find((f) => f.mode === 'status')!,
+  );
   await page.reload();
   await screenIs(page, 'HomePage');
   await expect(page.getByText(connectivity).first()).toBeVisible();
