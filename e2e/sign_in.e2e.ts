@@ -36,6 +36,8 @@ test('the stored rider outlasts a reload while the backend is down', async ({
 }) => {
   allowInjectedFailures(consoleWatch);
   await signIn(page, '241234567');
+  // The one-time location notice, out of the way of what follows.
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await inject(
     backend,
     '/api/',
