@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { BackgroundGeotracking } from '../geotracking/background_geotracking';
 import { parseJson, readEnvelope } from '../json/json';
 import { AppSettingsModel } from '../models/app_settings_model';
+import { keepUnchanged } from '../models/keep_unchanged';
 import { UserModel } from '../models/user_model';
 import { appNavigator } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
@@ -256,7 +257,7 @@ class HomeScreenState {
     }
     // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins.
     performance.mark(currentTripsReadMark);
-    tripProvider().setCurrentTrips(reply.trips);
+    tripProvider().setCurrentTrips(keepUnchanged(tripProvider().currentTrips, reply.trips));
     if (this.mounted) {
       this.redraw();
       this.refreshController.refreshCompleted();
@@ -274,7 +275,7 @@ class HomeScreenState {
       if (reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
       return;
     }
-    tripProvider().setArchives(reply.trips);
+    tripProvider().setArchives(keepUnchanged(tripProvider().archives, reply.trips));
     this.redraw();
     this.refreshController.refreshCompleted();
   }

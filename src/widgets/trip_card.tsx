@@ -1,6 +1,6 @@
 // One trip in the trip lists: customer, payment, pickup and drop-offs, and (in the current trips) the
 // buttons that move the trip forward or decline it. Tapping it opens the trip detail screen.
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { formatReal, parseJson, readEnvelope } from '../json/json';
 import type { OrderModel } from '../models/order_models/order_model';
 import type { TripModel } from '../models/trip_model';
@@ -132,7 +132,17 @@ function CardButton({
   );
 }
 
-export function TripCard({ tripModel, showActions, onTap, onTripRemoved, dispatchType }: TripCardProps) {
+/**
+ * Drawn again only when one of its props changes: the lists hand an unchanged trip over as the same
+ * object (see keepUnchanged), so a poll redraws just the cards whose trips changed.
+ */
+export const TripCard = memo(function TripCard({
+  tripModel,
+  showActions,
+  onTap,
+  onTripRemoved,
+  dispatchType,
+}: TripCardProps) {
   const users = useProvider(userProvider());
   // Until the rider changes the trip here, the card shows the host's latest snapshot (each poll's);
   // from then on its own copy: the update reply, or the trip the detail screen handed back. A poll
@@ -309,4 +319,4 @@ export function TripCard({ tripModel, showActions, onTap, onTripRemoved, dispatc
       )}
     </article>
   );
-}
+});

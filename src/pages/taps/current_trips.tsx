@@ -34,17 +34,21 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm }: Current
     redraw();
   }, [onRefresh]);
 
-  const tripRemoved = (trip: TripModel, declined: boolean) => {
-    // In place and unannounced: the next poll replaces the list and the rider record anyway.
-    if (declined) users.userModel.isOnline = 0;
-    const list = trips.currentTrips;
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === trip.id) list.splice(i, 1);
-    redraw();
-  };
+  // Kept across redraws, so that cards whose trips did not change are not drawn again.
+  const tripRemoved = useCallback(
+    (trip: TripModel, declined: boolean) => {
+      // In place and unannounced: the next poll replaces the list and the rider record anyway.
+      if (declined) users.userModel.isOnline = 0;
+      const list = trips.currentTrips;
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].id === trip.id) list.splice(i, 1);
+      redraw();
+    },
+    [users, trips],
+  );
 
-  const tap = () => {
+  const tap = useCallback(() => {
     void stopAlarm();
-  };
+  }, [stopAlarm]);
 
   const list = trips.currentTrips;
   const showList = list.length > 0 || refreshController.isLoading || refreshController.isRefreshing;

@@ -1,6 +1,7 @@
 // The body shared by the Archive and Past tabs: a pull-to-refresh list of read-only trip cards that
 // fetches its own list, keeping the old one when a fetch fails.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripModel } from '../../models/trip_model';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
@@ -43,10 +44,10 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
       if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
       return;
     }
-    store(reply.trips);
+    store(keepUnchanged(trips, reply.trips));
     if (mounted.current) redraw();
     controller.refreshCompleted();
-  }, [controller, url, store]);
+  }, [controller, url, store, trips]);
 
   return (
     <div className="trip-tab" data-tab={tab}>
