@@ -1,14 +1,16 @@
 // Checks of the Android project that need no Android SDK: the manifest, the network security
 // config, the shipped CA and sound, the app's own plugin, and what the Android fetch patch of
 // Capacitor really sends for a request helper's multipart body.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
@@ -16,6 +18,7 @@ import { newOrderChannel } from '../src/platform/new_order_channel';
 import { buildMultipart, Post, type FormFields } from '../src/resources/post_to_server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const execFileAsync = promisify(execFile);
 const main = join(root, 'android/app/src/main');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const TOOLS = 'http://schemas.android.com/tools';
@@ -264,18 +267,21 @@ describe('Capacitor settings and the Gradle build', () => {
   });
 });
 
-describe('MainActivity and the BackgroundGeotracking plugin', () => {
+describe("MainActivity and the app's own plugins", () => {
   const activity = javaSource('android/app/src/main/java/app/tavora/rider/MainActivity.java');
   const plugin = javaSource(
     'android/app/src/main/java/app/tavora/rider/geotracking/BackgroundGeotrackingPlugin.java',
   );
 
-  it('registers the plugin before the bridge starts', () => {
-    const onCreate = activity.slice(activity.indexOf('void onCreate('));
-    const registered = onCreate.indexOf('registerPlugin(BackgroundGeotrackingPlugin.class);');
-    expect(registered).toBeGreaterThan(0);
-    expect(registered).toBeLessThan(onCreate.indexOf('super.onCreate('));
-  });
+  it.each(['BackgroundGeotrackingPlugin', 'RawHttpPlugin'])(
+    'registers %s before the bridge starts',
+    (name) => {
+      const onCreate = activity.slice(activity.indexOf('void onCreate('));
+      const registered = onCreate.indexOf(`registerPlugin(${name}.class);`);
+      expect(registered).toBeGreaterThan(0);
+      expect(registered).toBeLessThan(onCreate.indexOf('super.onCreate('));
+    },
+  );
 
   it('exposes startLocationService and stopAlarm under the name the web app registers', () => {
     const webName = /registerPlugin<\w+>\(\s*'([^']+)'/.exec(
@@ -483,5 +489,73 @@ describe('a multipart POST through the Android fetch patch', () => {
     const expected = buildMultipart(fields, boundary).bytes;
     expect(body.equals(Buffer.from(expected))).toBe(true);
     expect(headers['content-length']).toBe(String(expected.byteLength));
+  });
+});
+
+describe('the RawHttp plugin, compiled by the JDK against the API it uses', () => {
+  const hasJdk = spawnSync('javac', ['-version']).status === 0;
+
+  it.skipIf(!hasJdk)('hands back reply texts as sent and rejects what it cannot send', async () => {
+    const received: { headers: IncomingHttpHeaders; body: string }[] = [];
+    const replies: Record<string, [number, string, string]> = {
+      '/ok': [200, 'application/json', '{"error":false,"data":{"lat":12.0,"id":12345678901234567890}}'],
+      '/fail': [500, 'text/html', '<p>no</p>'],
+    };
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        received.push({ headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+        const [status, type, body] = replies[req.url ?? ''] ?? [404, 'text/plain', ''];
+        res.writeHead(status, { 'Content-Type': type });
+        res.end(body);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const out = mkdtempSync(join(tmpdir(), 'tavora-rawhttp-'));
+    try {
+      const api = join(root, 'scripts/java_api');
+      const sources = [
+        ...readdirSync(api, { recursive: true, encoding: 'utf8' })
+          .filter((f) => f.endsWith('.java'))
+          .map((f) => join(api, f)),
+        join(main, 'java/app/tavora/rider/http/RawHttpPlugin.java'),
+      ];
+      const compiled = spawnSync('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources], {
+        encoding: 'utf8',
+      });
+      expect(compiled.stderr).toBe('');
+      expect(compiled.status).toBe(0);
+      const { stdout } = await execFileAsync('java', [
+        '-cp',
+        out,
+        'RawHttpCheck',
+        `${base}/ok`,
+        `${base}/fail`,
+        'http://127.0.0.1:1/closed',
+        'file:///etc/hostname',
+      ]);
+      const lines = stdout
+        .trim()
+        .split('\n')
+        .map((line) => line.split('\t'));
+      const decoded = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
+      expect(lines[0].slice(0, 2)).toEqual(['200', 'application/json']);
+      expect(decoded(lines[0][2])).toBe(replies['/ok'][2]);
+      expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
+      expect(decoded(lines[1][2])).toBe('<p>no</p>');
+      expect(lines[2].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
+      expect(lines[3].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
+      // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
+      const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
+      expect(received.map((r) => r.body)).toEqual([sent, sent]);
+      expect(received[0].headers['content-length']).toBe(String(Buffer.byteLength(sent)));
+      expect(received[0].headers.authorization).toBe('Bearer t');
+      expect(received[0].headers['content-type']).toBe('multipart/form-data; boundary=x');
+    } finally {
+      server.close();
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

@@ -38,20 +38,25 @@ export async function authHeaders(url: string): Promise<Record<string, string>> 
 // The abort signal alone is not enough: the Android native HTTP bridge ignores it.
 export const requestTimeoutMs = 30_000;
 
-export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+/** `request`'s outcome, or a rejection once `requestTimeoutMs` have passed (after `onTimeout`). */
+export async function withTimeout<T>(request: Promise<T>, onTimeout?: () => void): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const controller = new AbortController();
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      onTimeout?.();
       reject(new Error(`no reply within ${requestTimeoutMs} ms`));
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), timeout]);
+    return await Promise.race([request, timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  return withTimeout(fetch(url, { ...init, signal: controller.signal }), () => controller.abort());
 }
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;

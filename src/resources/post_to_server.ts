@@ -1,7 +1,8 @@
 import { debugLog } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
 import { describe, pathOf } from './get_from_server';
-import { authHeaders, fetchWithTimeout, replyText } from './http';
+import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_http';
+import { authHeaders, fetchWithTimeout, replyText, requestTimeoutMs, withTimeout } from './http';
 
 export type FormValue = string | number | null;
 export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyMap<string, FormValue>;
@@ -46,19 +47,31 @@ export class Post {
     return new Post().toServer(url, fields);
   }
 
+  /** `raw`: the native plugin that keeps reply texts as sent, where there is one. */
+  constructor(private readonly raw: RawHttpPlugin | null = rawHttp) {}
+
   async toServer(url: string, fields: FormFields): Promise<string> {
     try {
       const body = buildMultipart(fields);
-      const response = await fetchWithTimeout(url, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': `multipart/form-data; boundary=${body.boundary}`,
-          'Content-Length': String(body.bytes.byteLength),
-          ...(await authHeaders(url)),
-        },
-        body: body.bytes,
-      });
+      const headers = {
+        Accept: 'application/json',
+        'Content-Type': `multipart/form-data; boundary=${body.boundary}`,
+        'Content-Length': String(body.bytes.byteLength),
+        ...(await authHeaders(url)),
+      };
+      const native =
+        this.raw &&
+        (await withTimeout(
+          rawHttpResponse(this.raw, {
+            url,
+            method: 'POST',
+            headers,
+            // The text of exactly these bytes (lone surrogates already replaced).
+            body: new TextDecoder().decode(body.bytes),
+            timeoutMs: requestTimeoutMs,
+          }),
+        ));
+      const response = native ?? (await fetchWithTimeout(url, { method: 'POST', headers, body: body.bytes }));
       if (response.status === 200) return await replyText(response);
       if (response.status >= 201 && response.status <= 299) return serverErrorFailure;
       debugLog('POST failed with status', response.status, pathOf(url));

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw_http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
 
@@ -184,6 +185,61 @@ describe('Post.toServer', () => {
   it('gives the connectivity text for a dropped connection', async () => {
     const url = route('/post-drop', (req) => req.socket.destroy());
     expect(await Post.toServer(url, { id: 1 })).toBe(connectivity);
+  });
+});
+
+describe('Post.toServer inside the Android shell', () => {
+  // Stands in for the native RawHttp plugin: sends the request it is given over real HTTP and hands
+  // back the reply text untouched, as the plugin does.
+  const plugin = (calls: RawHttpRequest[]): RawHttpPlugin => ({
+    async request(request) {
+      calls.push(request);
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-length'),
+      );
+      const res = await fetch(request.url, { method: request.method, headers, body: request.body });
+      return { status: res.status, contentType: res.headers.get('content-type'), text: await res.text() };
+    },
+  });
+  const failing = (code: string): RawHttpPlugin => ({
+    request: () => Promise.reject(Object.assign(new Error(`${code} from the shell`), { code })),
+  });
+
+  it('takes the reply text as sent, where the stock native HTTP would write 12.0 as 12', async () => {
+    const sent = '{"error":false,"msg":"ok","data":{"lat":12.0,"id":12345678901234567890}}';
+    const url = route('/native-form', reply(200, sent));
+    const calls: RawHttpRequest[] = [];
+    const text = await new Post(plugin(calls)).toServer(url, { trip_id: 12, name: 'Ama é' });
+    expect(text).toBe(sent);
+    expect(calls.map((c) => [c.method, c.timeoutMs])).toEqual([['POST', 30_000]]);
+    const request = seen.filter((r) => r.path === '/native-form');
+    expect(request).toHaveLength(1);
+    expect(await parseMultipart(request[0].headers, request[0].body)).toEqual([
+      ['trip_id', '12'],
+      ['name', 'Ama é'],
+    ]);
+  });
+
+  it.each([
+    [201, '{"error":true,"msg":"Error during connection to server."}'],
+    [500, connectivity],
+  ])('status %i as on every other path', async (status, expected) => {
+    const url = route(`/native-${status}`, reply(status, '{"error":false}'));
+    expect(await new Post(plugin([])).toServer(url, { id: 1 })).toBe(expected);
+  });
+
+  it('gives the connectivity text when the shell cannot send it', async () => {
+    const url = route('/native-down', reply(200, '{"error":false}'));
+    expect(await new Post(failing('NETWORK_ERROR')).toServer(url, { id: 1 })).toBe(connectivity);
+    expect(seen.filter((r) => r.path === '/native-down')).toHaveLength(0);
+  });
+
+  it('sends it the usual way, once, from a shell built without the plugin', async () => {
+    const url = route('/native-missing', reply(200, '{"error":false,"msg":"ok","data":null}'));
+    expect(await new Post(failing('UNIMPLEMENTED')).toServer(url, { id: 1 })).toBe(
+      '{"error":false,"msg":"ok","data":null}',
+    );
+    expect(seen.filter((r) => r.path === '/native-missing')).toHaveLength(1);
   });
 });
 

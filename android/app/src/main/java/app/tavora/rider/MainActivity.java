@@ -9,6 +9,7 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
 import app.tavora.rider.geotracking.BackgroundGeotrackingPlugin;
+import app.tavora.rider.http.RawHttpPlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -24,6 +25,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself are registered before the bridge starts.
         registerPlugin(BackgroundGeotrackingPlugin.class);
+        registerPlugin(RawHttpPlugin.class);
         // Created here as well as from JS so that it exists (with its vibration pattern, which the
         // JS plugin cannot set) before the first push arrives, even if the web app never starts.
         createNewOrderChannel();

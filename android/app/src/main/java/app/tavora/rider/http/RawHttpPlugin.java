@@ -1,0 +1,98 @@
+package app.tavora.rider.http;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
+import java.util.Iterator;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/**
+ * The "RawHttp" channel of the web app: {@code request({url, method, headers, body, timeoutMs})}
+ * resolves {@code {status, contentType, text}} with the reply body exactly as sent, decoded as
+ * UTF-8. Capacitor's own HTTP plugin parses JSON replies with org.json and writes them out again,
+ * which turns 12.0 into 12 and rounds long integers; the app's decoders tell those apart.
+ * A request that cannot be sent or read rejects with the code NETWORK_ERROR.
+ * TLS follows res/xml/network_security_config.xml, as for every connection of the app.
+ */
+@CapacitorPlugin(name = "RawHttp")
+public class RawHttpPlugin extends Plugin {
+
+    static final String INVALID_ARGUMENT = "INVALID_ARGUMENT";
+    static final String NETWORK_ERROR = "NETWORK_ERROR";
+
+    // Off the plugins' shared thread: a slow network must not hold up the other plugins.
+    private final ExecutorService requests = Executors.newCachedThreadPool();
+
+    @PluginMethod
+    public void request(PluginCall call) {
+        String url = call.getString("url");
+        String method = call.getString("method", "GET");
+        if (url == null || method == null || !(url.startsWith("https://") || url.startsWith("http://"))) {
+            call.reject("url must be an http(s) address and method a text", INVALID_ARGUMENT);
+            return;
+        }
+        JSObject headers = call.getObject("headers", new JSObject());
+        String body = call.getString("body");
+        Integer timeoutMs = call.getInt("timeoutMs", 30000);
+        requests.execute(() -> send(call, url, method, headers, body, timeoutMs));
+    }
+
+    private void send(PluginCall call, String url, String method, JSObject headers, String body, int timeoutMs) {
+        HttpURLConnection connection = null;
+        try {
+            connection = (HttpURLConnection) new URL(url).openConnection();
+            connection.setRequestMethod(method);
+            connection.setConnectTimeout(timeoutMs);
+            connection.setReadTimeout(timeoutMs);
+            connection.setUseCaches(false);
+            Iterator<String> names = headers.keys();
+            while (names.hasNext()) {
+                String name = names.next();
+                // The connection sets the length from the bytes it sends.
+                if ("content-length".equalsIgnoreCase(name)) continue;
+                String value = headers.getString(name);
+                if (value != null) connection.setRequestProperty(name, value);
+            }
+            if (body != null) {
+                byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(bytes.length);
+                try (OutputStream out = connection.getOutputStream()) {
+                    out.write(bytes);
+                }
+            }
+            int status = connection.getResponseCode();
+            InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            JSObject result = new JSObject();
+            result.put("status", status);
+            result.put("contentType", connection.getContentType());
+            result.put("text", stream == null ? "" : readText(stream));
+            call.resolve(result);
+        } catch (IOException | RuntimeException e) {
+            String message = e.getMessage();
+            call.reject(message != null ? message : e.getClass().getSimpleName(), NETWORK_ERROR, e);
+        } finally {
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    private static String readText(InputStream stream) throws IOException {
+        try (InputStream in = stream) {
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            byte[] chunk = new byte[16384];
+            for (int n = in.read(chunk); n != -1; n = in.read(chunk)) bytes.write(chunk, 0, n);
+            // Malformed sequences become U+FFFD, as in the browser build.
+            return new String(bytes.toByteArray(), StandardCharsets.UTF_8);
+        }
+    }
+}

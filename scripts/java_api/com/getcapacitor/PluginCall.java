@@ -1,0 +1,59 @@
+package com.getcapacitor;
+
+import java.util.concurrent.CompletableFuture;
+
+/** Holds the call's data; `outcome` completes with the resolved object, or a rejection's code and message. */
+public class PluginCall {
+    public final JSObject data;
+    public final CompletableFuture<JSObject> outcome = new CompletableFuture<>();
+
+    public PluginCall(JSObject data) {
+        this.data = data;
+    }
+
+    public void resolve(JSObject result) {
+        outcome.complete(result);
+    }
+
+    public void resolve() {
+        outcome.complete(new JSObject());
+    }
+
+    public void reject(String message, String code, Exception ex) {
+        reject(message, code);
+    }
+
+    public void reject(String message, String code) {
+        outcome.complete(new JSObject().put("rejected", code).put("message", message));
+    }
+
+    public void unimplemented(String message) {
+        reject(message, "UNIMPLEMENTED");
+    }
+
+    public String getString(String name) {
+        return data.getString(name);
+    }
+
+    public String getString(String name, String defaultValue) {
+        return data.getString(name, defaultValue);
+    }
+
+    public Integer getInt(String name) {
+        return getInt(name, null);
+    }
+
+    public Integer getInt(String name, Integer defaultValue) {
+        Object value = data.opt(name);
+        return value instanceof Integer ? (Integer) value : defaultValue;
+    }
+
+    public JSObject getObject(String name) {
+        return getObject(name, null);
+    }
+
+    public JSObject getObject(String name, JSObject defaultValue) {
+        Object value = data.opt(name);
+        return value instanceof JSObject ? (JSObject) value : defaultValue;
+    }
+}
