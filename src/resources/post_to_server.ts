@@ -1,7 +1,7 @@
+import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_http';
 import { debugLog } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
 import { describe, pathOf } from './get_from_server';
-import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_http';
 import { authHeaders, fetchWithTimeout, replyText, requestTimeoutMs, withTimeout } from './http';
 
 export type FormValue = string | number | null;
