@@ -14,25 +14,7 @@ public class JSObject extends JSONObject {
     }
 
     @Override
-    public JSObject put(String key, boolean value) {
-        values.put(key, value);
-        return this;
-    }
-
-    @Override
     public JSObject put(String key, int value) {
-        values.put(key, value);
-        return this;
-    }
-
-    @Override
-    public JSObject put(String key, long value) {
-        values.put(key, value);
-        return this;
-    }
-
-    @Override
-    public JSObject put(String key, double value) {
         values.put(key, value);
         return this;
     }

@@ -25,22 +25,7 @@ public class JSONObject {
         return String.valueOf(value);
     }
 
-    public JSONObject put(String name, boolean value) throws JSONException {
-        values.put(name, value);
-        return this;
-    }
-
     public JSONObject put(String name, int value) throws JSONException {
-        values.put(name, value);
-        return this;
-    }
-
-    public JSONObject put(String name, long value) throws JSONException {
-        values.put(name, value);
-        return this;
-    }
-
-    public JSONObject put(String name, double value) throws JSONException {
         values.put(name, value);
         return this;
     }
