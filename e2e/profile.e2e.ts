@@ -1,14 +1,9 @@
 import { expect, requestsSeen, screenIs, test } from './fixtures';
-import { signIn } from './sign_in';
+import { dismissLocationNotice, signIn } from './sign_in';
 
 async function openProfile(page: import('@playwright/test').Page) {
   await page.getByRole('button', { name: 'Profile' }).click();
   await screenIs(page, 'ProfilePage');
-}
-
-async function dismissLocationNotice(page: import('@playwright/test').Page) {
-  await expect(page.getByText('Info!')).toBeVisible();
-  await page.getByRole('button', { name: 'Ok' }).click();
 }
 
 test('the profile shows the signed-in rider and the support entry follows the settings', async ({

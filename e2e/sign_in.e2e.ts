@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { allowInjectedFailures, connectivity, failures, inject } from './fault_helpers';
 import { expect, screenIs, test } from './fixtures';
-import { requestCode, signIn, typeCode } from './sign_in';
+import { dismissLocationNotice, requestCode, signIn, typeCode } from './sign_in';
 
 /** What the rider box holds, as JSON text ('' when the box has no store). */
 function storedRiders(page: Page): Promise<string> {
@@ -36,8 +36,7 @@ test('the stored rider outlasts a reload while the backend is down', async ({
 }) => {
   allowInjectedFailures(consoleWatch);
   await signIn(page, '241234567');
-  // The one-time location notice, out of the way of what follows.
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await dismissLocationNotice(page);
   await inject(
     backend,
     '/api/',

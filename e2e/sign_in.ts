@@ -87,3 +87,9 @@ export async function signIn(page: Page, national: string): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
   await screenIs(page, 'HomePage');
 }
+
+/** Closes the one-time location notice the home screen shows after a fresh sign-in. */
+export async function dismissLocationNotice(page: Page): Promise<void> {
+  await expect(page.getByText('Info!')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+}
