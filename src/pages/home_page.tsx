@@ -34,6 +34,7 @@ import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { RefreshController } from '../widgets/pull_to_refresh';
 import { Switch } from '../widgets/switch';
 import { pushSetUp, stopAlarm } from './home_notifications';
+import { knownRiderId, updateWanted } from './home_rules';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
@@ -112,9 +113,10 @@ class HomeScreenState {
   private timerWanted = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private redrawScreen: () => void = () => undefined;
-  // Trip addresses wait for the stored rider, so a restart does not ask for the trips of rider 0.
-  private markRiderRead: () => void = () => undefined;
-  private readonly riderRead = new Promise<void>((resolve) => (this.markRiderRead = resolve));
+  // Every address with the rider id waits for a rider: the stored one, or (none stored) the
+  // re-login's. Null when the re-login brought none; rider 0 is nobody, and its requests are lost.
+  private settleRider: (id: number | null) => void = () => undefined;
+  private readonly riderId = new Promise<number | null>((resolve) => (this.settleRider = resolve));
 
   attach(redraw: () => void): void {
     this.redrawScreen = redraw;
@@ -149,7 +151,8 @@ class HomeScreenState {
     const users = userProvider();
     const stored = await new UserStoreMethods().getUser();
     if (stored) users.setUserModel(stored);
-    this.markRiderRead();
+    const known = knownRiderId(users.userModel);
+    if (known !== null) this.settleRider(known);
 
     try {
       const box = await openBox('newOpen');
@@ -163,7 +166,42 @@ class HomeScreenState {
 
     void this.getAppSettings();
 
-    const riderId = users.userModel.id;
+    if (known !== null) this.startLocationService(known);
+
+    const relogin = this.getUserFromServer(stored === null).catch((error: unknown) => {
+      debugLog('re-login failed', reason(error));
+      return null;
+    });
+    if (known === null) {
+      // Nobody to track or poll for until the re-login names the rider.
+      void relogin.then((rider) => {
+        const id = rider ? knownRiderId(rider) : null;
+        this.settleRider(id);
+        if (id === null) return;
+        this.startLocationService(id);
+        this.startTimer();
+      });
+    }
+
+    this.online = users.userModel.isOnline === 1;
+
+    pushSetUp
+      .run({
+        messaging: messaging(),
+        riderId: () => userProvider().userModel.id,
+        sendToken: async (id, token) => {
+          const rider = id !== 0 ? id : await this.riderId;
+          if (rider === null) return;
+          return Post.toServer(Urls.riderUpdateNotiToken, { rider_id: rider, token });
+        },
+        show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
+      })
+      .catch((error: unknown) => debugLog('push set-up failed', reason(error)));
+
+    if (known !== null) this.startTimer();
+  }
+
+  private startLocationService(riderId: number): void {
     this.bgGeo = new BackgroundGeotracking(
       Urls.riderUpdateLocation + riderId,
       Urls.getCurrentTrips + riderId,
@@ -172,23 +210,6 @@ class HomeScreenState {
       (answer) => debugLog('startLocationService:', answer),
       (error: unknown) => debugLog('startLocationService failed', reason(error)),
     );
-
-    this.getUserFromServer(stored === null).catch((error: unknown) =>
-      debugLog('re-login failed', reason(error)),
-    );
-
-    this.online = users.userModel.isOnline === 1;
-
-    pushSetUp
-      .run({
-        messaging: messaging(),
-        riderId: () => userProvider().userModel.id,
-        sendToken: (id, token) => Post.toServer(Urls.riderUpdateNotiToken, { rider_id: id, token }),
-        show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
-      })
-      .catch((error: unknown) => debugLog('push set-up failed', reason(error)));
-
-    this.startTimer();
   }
 
   private startTimer(): void {
@@ -200,26 +221,28 @@ class HomeScreenState {
     }, pollIntervalMs);
   }
 
-  private async getUserFromServer(withDialog: boolean): Promise<void> {
+  /** The silent re-login; resolves with the rider it brought, or null. */
+  private async getUserFromServer(withDialog: boolean): Promise<UserModel | null> {
     const user = phoneAuth().currentUser();
     if (!user) {
       await Utils.signOut();
-      return;
+      return null;
     }
     const request = Post.toServer(Urls.checkAndLogin, {
       fuid: user.uid,
       phone_number: Utils.normalizePhoneNumber(user.phoneNumber ?? ''),
     });
     const text = withDialog ? await showFutureProgressDialog(request) : await request;
-    if (text === undefined) return;
+    if (text === undefined) return null;
     const reply = readEnvelope(parseJson(text), { errorRequired: true, msgRequired: true });
     if (reply.error) {
       Utils.simpleNotif(reply.msg, { bgColor: colors.red });
-      return;
+      return null;
     }
     const rider = UserModel.fromMap(reply.data);
     await new UserStoreMethods().addUser(rider);
     userProvider().setUserModel(rider);
+    return rider;
   }
 
   private async getAppSettings(): Promise<void> {
@@ -229,12 +252,7 @@ class HomeScreenState {
       if (reply.error) return;
       const settings = AppSettingsModel.fromJson(reply.data);
       userProvider().setAppSettingsModel(settings);
-      const installedText = (await buildNumber()).trim();
-      const installed = Number(installedText);
-      if (installedText === '' || !Number.isFinite(installed)) {
-        throw new Error(`build number "${installedText}" is not a number`);
-      }
-      if ((settings.riderAppVersion ?? 1) > installed) showUpdateNotice(settings);
+      if (updateWanted(settings.riderAppVersion, await buildNumber())) showUpdateNotice(settings);
       const box = await openBox('newOpen');
       await box.put('app_settings', text);
     } catch (error) {
@@ -243,7 +261,10 @@ class HomeScreenState {
   }
 
   readonly onRefresh = async (): Promise<void> => {
-    await this.riderRead;
+    if ((await this.riderId) === null) {
+      if (this.mounted) this.refreshController.refreshFailed();
+      return;
+    }
     // Entering the refreshing state runs the current tab's refresh, which fetches once more.
     if (this.mounted) this.refreshController.requestRefresh();
     const reply = readTripListReply(
@@ -255,8 +276,10 @@ class HomeScreenState {
       if (reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
       return;
     }
-    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins.
+    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins. Their
+    // observers have the mark once it is set; the timeline would keep one for every poll.
     performance.mark(currentTripsReadMark);
+    performance.clearMarks(currentTripsReadMark);
     tripProvider().setCurrentTrips(keepUnchanged(tripProvider().currentTrips, reply.trips));
     if (this.mounted) {
       this.redraw();
@@ -265,7 +288,7 @@ class HomeScreenState {
   };
 
   private async archives(): Promise<void> {
-    await this.riderRead;
+    if ((await this.riderId) === null) return;
     const reply = readTripListReply(
       await Get.fromServer(Urls.riderGetArchived + userProvider().userModel.id),
     );

@@ -7,7 +7,10 @@ import { UserModel } from '../models/user_model';
 import { appNavigator, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { launchUrl } from '../platform/url_launcher';
+import { resetProvidersForTests } from '../providers/registry';
+import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
+import { Get } from '../resources/get_from_server';
 import { Post } from '../resources/post_to_server';
 import { Urls } from '../utils/urls';
 import { colors } from '../widgets/colors';
@@ -86,6 +89,7 @@ const rgb = (hex: string) => {
 };
 
 beforeEach(() => {
+  resetProvidersForTests();
   overlayStore().clear();
   userProvider().setUserModel(new UserModel({ ...UserModel.empty(), id: 7 }));
   appNavigator().reset(pageRoute(<p>home</p>, { transition: 'none' }));
@@ -235,5 +239,137 @@ describe('TripDetail moves the trip on', () => {
 
     fireEvent.click(button('Back'));
     await expect(result).resolves.toMatchObject({ id: 77, status: 'completed' });
+  });
+});
+
+describe('TripDetail follows the home screen poll', () => {
+  const list = (...objects: Plain[]) => objects.map(decode);
+  const pollBrings = (...objects: Plain[]) => act(() => tripProvider().setCurrentTrips(list(...objects)));
+  const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+  const listReply = (...objects: Plain[]) => toJsonText({ error: false, msg: 'Trips', data: objects });
+  const other = { ...fixtureObject('accepted'), id: 78 };
+
+  beforeEach(() => {
+    tripProvider().setCurrentTrips(list(fixtureObject('started'), other));
+    tripProvider().setArchives([]);
+  });
+
+  it('shows the dispatcher cancelling the trip, says so in red and offers only "Done"', async () => {
+    const result = open(decode(fixtureObject('started')));
+    expect(button('Have Arrived')).toBeTruthy();
+
+    pollBrings(fixtureObject('cancelled'), other);
+    expect(title()).toBe('#77 Cancelled Trip!');
+    expect(notifs()).toEqual([['The dispatcher has cancelled this trip.', colors.red, 'bottom']]);
+    for (const name of ['Have Arrived', 'End Trip', 'Archive']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    // Another poll with the same news says nothing more.
+    pollBrings(fixtureObject('cancelled'), other);
+    expect(notifs()).toHaveLength(1);
+    fireEvent.click(button('Done'));
+    await expect(result).resolves.toMatchObject({ id: 77, status: 'cancelled' });
+  });
+
+  it('keeps its own update against a poll that left before it, and takes a later change', async () => {
+    tripProvider().setCurrentTrips(list(fixtureObject('accepted')));
+    vi.spyOn(Post, 'toServer').mockResolvedValue(reply(fixtureObject('started')));
+    void open(decode(fixtureObject('accepted')));
+    fireEvent.click(button('Start Trip'));
+    fireEvent.click(await screen.findByRole('radio', { name: 'I paid the vendor in cash' }));
+    fireEvent.click(button('PROCEED'));
+    await screen.findByRole('button', { name: 'End Trip' });
+
+    pollBrings(fixtureObject('accepted'));
+    expect(button('End Trip')).toBeTruthy();
+    pollBrings({ ...fixtureObject('started'), pickup_location: 'Papaye, Labone' });
+    expect(screen.getByText('Papaye, Labone')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the past trips have it cancelled',
+      listReply(fixtureObject('cancelled')),
+      [],
+      '#77 Cancelled Trip!',
+      'Done',
+      ['The dispatcher has cancelled this trip.'],
+    ],
+    [
+      'the past trips have it completed',
+      listReply(fixtureObject('completed')),
+      [],
+      '#77 Completed Trip!',
+      'Done',
+      [],
+    ],
+    [
+      'it is among the archived trips',
+      listReply(),
+      [fixtureObject('archived')],
+      '#77 Ongoing Trip!',
+      'Start Trip',
+      [],
+    ],
+    [
+      'it is nowhere',
+      listReply(),
+      [],
+      '#77 Ongoing Trip!',
+      'End Trip',
+      ['This trip is no longer among your current trips.'],
+    ],
+  ])('leaving the current list: %s', async (_, past, archived, heading, main, said) => {
+    const get = vi.spyOn(Get, 'fromServer').mockResolvedValue(past);
+    void open(decode(fixtureObject('started')));
+    act(() => tripProvider().setArchives(list(...archived)));
+    expect(get).not.toHaveBeenCalled();
+
+    pollBrings(other);
+    await vi.waitFor(() => {
+      expect(button(main)).toBeTruthy();
+      expect(notifs().map(([m]) => m)).toEqual(said);
+    });
+    expect(title()).toBe(heading);
+    expect(get.mock.calls).toEqual([[`${Urls.riderGetPastTrips}7`]]);
+    // Settled: later polls without it ask nothing more.
+    pollBrings(other);
+    await act(async () => undefined);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again at the next poll when the past trips could not be read', async () => {
+    const connectivity = toJsonText({ error: true, msg: 'Oops!', data: null });
+    const get = vi
+      .spyOn(Get, 'fromServer')
+      .mockResolvedValueOnce(connectivity)
+      .mockResolvedValue(listReply(fixtureObject('cancelled')));
+    void open(decode(fixtureObject('started')));
+    pollBrings(other);
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(title()).toBe('#77 Ongoing Trip!');
+    expect(notifs()).toEqual([]);
+
+    pollBrings(other);
+    await vi.waitFor(() => expect(title()).toBe('#77 Cancelled Trip!'));
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not look for a trip that was never among the current trips, nor for one it ended itself', async () => {
+    const get = vi.spyOn(Get, 'fromServer').mockResolvedValue(listReply());
+    void open(decode(fixtureObject('completed')));
+    pollBrings(other);
+    act(() => void appNavigator().reset(pageRoute(<p>home</p>, { transition: 'none' })));
+
+    tripProvider().setCurrentTrips(list(fixtureObject('started'), other));
+    vi.spyOn(Post, 'toServer').mockResolvedValue(reply(fixtureObject('completed')));
+    void open(decode(fixtureObject('started')));
+    fireEvent.click(button('End Trip'));
+    await screen.findByRole('button', { name: 'Done' });
+    pollBrings(other);
+    await act(async () => undefined);
+    expect(get).not.toHaveBeenCalled();
+    expect(notifs().map(([m]) => m)).toEqual(['Trip has been completed.']);
   });
 });

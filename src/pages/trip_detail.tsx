@@ -20,13 +20,37 @@ import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { Icon } from '../widgets/icons';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
+import { fetchTripList } from './taps/trip_list_reply';
+import { isCurrentStatus, shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
 import { currentDropOffOf, detailMainButton, detailTitle, navigationTarget } from './trip_detail_rules';
 import { sendTripUpdate, showDispatchTypeDialog } from './trip_status';
 import './trip_detail.css';
 
+const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
+const noLongerCurrent = 'This trip is no longer among your current trips.';
+
 const darkBlue = '#12156C';
 const attributeGrey = '#666666';
 const phoneBlue = '#1B54AA';
+
+/** The screen's copy at opening: the trip it was given, beside the current list's copy of it. */
+function openingCopy(trip: TripModel): TripCopy {
+  const listed = tripProvider().currentTrips.find((t) => t.id === trip.id) ?? null;
+  return { polled: listed, own: trip };
+}
+
+/**
+ * What became of a trip that left the current list: its copy among the past or the archived trips,
+ * null when it is in neither, undefined when the past trips could not be read.
+ */
+async function endedTrip(id: number, riderId: number): Promise<TripModel | null | undefined> {
+  const past = await fetchTripList(Urls.riderGetPastTrips + riderId);
+  const found = past.kind === 'trips' ? past.trips.find((t) => t.id === id) : undefined;
+  if (found) return found;
+  const archived = tripProvider().archives.find((t) => t.id === id);
+  if (archived) return archived;
+  return past.kind === 'trips' ? null : undefined;
+}
 
 /** The whole trip, with its workflow buttons, calls and directions. Closes with its own copy of the trip. */
 export function TripDetail({ tripModel }: { tripModel: TripModel }) {
@@ -34,7 +58,9 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   const user = useProvider(userProvider());
   useProvider(tripProvider());
 
-  const [trip, setTrip] = useState(tripModel);
+  const [copy, setCopy] = useState(() => openingCopy(tripModel));
+  const copyRef = useRef(copy);
+  const trip = shownTrip(copy) ?? tripModel;
   const tripRef = useRef(trip);
   // Chosen once: a status update does not move the rider on to another drop-off.
   const [currentDropOff] = useState(() => currentDropOffOf(tripModel));
@@ -63,10 +89,63 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
     return true;
   });
 
-  const replaceTrip = (next: TripModel) => {
-    tripRef.current = next;
-    setTrip(next);
-  };
+  const follow = useCallback(
+    (next: TripCopy) => {
+      copyRef.current = next;
+      tripRef.current = shownTrip(next) ?? tripModel;
+      setCopy(next);
+    },
+    [tripModel],
+  );
+
+  const replaceTrip = (next: TripModel) => follow(withOwn(copyRef.current, next));
+
+  // The rider may keep this screen open while the dispatcher changes or cancels the trip: the home
+  // screen's poll brings the change, or (the backend lists no cancelled trip among the current ones)
+  // the trip leaves the current list and the past trips tell what became of it.
+  useEffect(() => {
+    const trips = tripProvider();
+    let list = trips.currentTrips;
+    let lookingUp = false;
+    let alive = true;
+    const take = (next: TripCopy) => {
+      const before = tripRef.current.status;
+      follow(next);
+      if (tripRef.current.status === 'cancelled' && before !== 'cancelled') {
+        Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
+      }
+    };
+    const lookUp = async (asked: TripCopy) => {
+      const found = await endedTrip(tripRef.current.id, userProvider().userModel.id);
+      // A newer copy (an update reply, another poll) came meanwhile: it knows better.
+      if (!alive || copyRef.current !== asked || found === undefined) return;
+      const own = tripRef.current;
+      if (found !== null) {
+        take({ polled: null, own: found });
+      } else {
+        Utils.simpleNotif(noLongerCurrent, { bgColor: colors.red });
+        follow({ polled: null, own });
+      }
+    };
+    const onTrips = () => {
+      // Archive replies and the cards' in-place removals leave the current list object as it was.
+      if (trips.currentTrips === list) return;
+      list = trips.currentTrips;
+      const id = tripRef.current.id;
+      const fresh = list.find((t) => t.id === id);
+      if (fresh) return take(withPoll(copyRef.current, fresh));
+      if (copyRef.current.polled === null || !isCurrentStatus(tripRef.current.status) || lookingUp) return;
+      lookingUp = true;
+      lookUp(copyRef.current)
+        .catch((error: unknown) => debugLog('ended trip look-up failed', String(error)))
+        .finally(() => (lookingUp = false));
+    };
+    trips.addListener(onTrips);
+    return () => {
+      alive = false;
+      trips.removeListener(onTrips);
+    };
+  }, [follow]);
 
   const updateStatues = async (status: string) => {
     if (busyRef.current) return;

@@ -5,6 +5,7 @@ import { formatReal, parseJson, readEnvelope } from '../json/json';
 import type { OrderModel } from '../models/order_models/order_model';
 import type { TripModel } from '../models/trip_model';
 import { appNavigator, pageRoute } from '../navigation/navigator';
+import { polledCopy, shownTrip, withOwn, withPoll } from '../pages/trip_copy';
 import { isFinished, nextStatus, sendTripUpdate, showDispatchTypeDialog } from '../pages/trip_status';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
@@ -144,11 +145,17 @@ export const TripCard = memo(function TripCard({
   dispatchType,
 }: TripCardProps) {
   const users = useProvider(userProvider());
-  // Until the rider changes the trip here, the card shows the host's latest snapshot (each poll's);
-  // from then on its own copy: the update reply, or the trip the detail screen handed back. A poll
-  // that left before the update must not put the old status back on the card.
-  const [own, setTrip] = useState<TripModel | null>(null);
-  const trip = own ?? tripModel;
+  // The card's own copy (the update reply, or the trip the detail screen handed back) holds only
+  // until a poll brings the trip changed: a poll that left before the update must not put the old
+  // status back, but a change made elsewhere must reach the card.
+  const [copy, setCopy] = useState(() => polledCopy(tripModel));
+  let current = copy;
+  if (tripModel !== copy.polled) {
+    current = withPoll(copy, tripModel);
+    setCopy(current);
+  }
+  const trip = shownTrip(current) ?? tripModel;
+  const setTrip = (own: TripModel) => setCopy((c) => withOwn(c, own));
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(false);
   const busyRef = useRef(false);

@@ -9,6 +9,7 @@ import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { TripCard } from '../../widgets/trip_card';
+import { knownRiderId } from '../home_rules';
 import { dispatchTypeOf, doNothing, EmptyTrips, TripList } from './trip_list';
 import { fetchTripList } from './trip_list_reply';
 import './trip_tabs.css';
@@ -38,7 +39,13 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
   }, []);
 
   const onRefresh = useCallback(async () => {
-    const reply = await fetchTripList(url + userProvider().userModel.id);
+    // No rider yet (the re-login brought none): rider 0's list would only be refused.
+    const riderId = knownRiderId(userProvider().userModel);
+    if (riderId === null) {
+      controller.refreshFailed();
+      return;
+    }
+    const reply = await fetchTripList(url + riderId);
     if (reply.kind !== 'trips') {
       controller.refreshFailed();
       if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
