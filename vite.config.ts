@@ -1,13 +1,32 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Why a build in this mode must not go ahead with this backend address, or null. A production build
+ * is what ships (and what `npm run android:sync` puts into the Android shell): it must name its
+ * backend, over https. Without one the app calls its page origin + /api, which inside the shell is
+ * https://localhost/api, the WebView's own asset server. The local stack (`npm start`, the
+ * end-to-end tests, the benchmarks) builds in the "emulator" mode and is served by the backend.
+ */
+export function backendUrlRefusal(mode: string, backendUrl: string | undefined): string | null {
+  if (mode !== 'production') return null;
+  if (!backendUrl) {
+    return (
+      'VITE_BACKEND_URL must be set in a production build: without it the app would call its own ' +
+      'origin, https://localhost/api inside the Android shell'
+    );
+  }
+  // A shipped build must never talk to its backend in the clear.
+  if (!backendUrl.startsWith('https:')) {
+    return `VITE_BACKEND_URL must be an https: address in a production build, got "${backendUrl}"`;
+  }
+  return null;
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const backendUrl = env.VITE_BACKEND_URL;
-  // A shipped build must never talk to its backend in the clear.
-  if (command === 'build' && mode === 'production' && backendUrl && !backendUrl.startsWith('https:')) {
-    throw new Error(`VITE_BACKEND_URL must be an https: address in a production build, got "${backendUrl}"`);
-  }
+  const refusal = command === 'build' ? backendUrlRefusal(mode, env.VITE_BACKEND_URL) : null;
+  if (refusal) throw new Error(refusal);
   const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
   return {
     plugins: [react()],

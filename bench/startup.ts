@@ -19,6 +19,8 @@ function viteBuild(root: string, outDir: string, extra: string[] = []): void {
     {
       cwd: root,
       encoding: 'utf8',
+      // Only measured, never served: a production build must name an https backend.
+      env: { ...process.env, VITE_BACKEND_URL: 'https://backend.invalid/api' },
     },
   );
   if (result.status !== 0) throw new Error(`vite build failed: ${result.stderr}`);

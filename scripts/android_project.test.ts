@@ -5,7 +5,13 @@ import { execFile, spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -33,6 +39,17 @@ const attr = (element: Element, name: string): string | null => element.getAttri
 const baseName = (file: string): string => file.replace(/\.[^.]*$/, '');
 const resourceFiles = (folder: string): string[] =>
   existsSync(join(main, 'res', folder)) ? readdirSync(join(main, 'res', folder)) : [];
+/** The android/ folders of the Capacitor plugins in package.json, relative to the root. */
+const pluginDirs = (): string[] =>
+  Object.keys((JSON.parse(text('package.json')) as { dependencies: Record<string, string> }).dependencies)
+    .map((name) => `node_modules/${name}/android`)
+    .filter((dir) => existsSync(join(root, dir, 'src/main/AndroidManifest.xml')));
+const sourceFiles = (dir: string, pattern: RegExp): string[] =>
+  existsSync(join(root, dir))
+    ? readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+        .filter((file) => pattern.test(file))
+        .map((file) => join(dir, file))
+    : [];
 // Java sources here keep their comments on lines of their own.
 const javaSource = (path: string): string =>
   text(path)
@@ -76,20 +93,71 @@ describe('AndroidManifest.xml', () => {
     'ACCESS_FINE_LOCATION',
     'ACCESS_COARSE_LOCATION',
     'POST_NOTIFICATIONS',
-    'FOREGROUND_SERVICE',
-    'FOREGROUND_SERVICE_LOCATION',
     'WAKE_LOCK',
     'VIBRATE',
   ])('asks for %s', (name) => {
     expect(granted).toContain(`android.permission.${name}`);
   });
 
+  it('asks for foreground-service permissions only with a service of that type', () => {
+    const types = Array.from(manifest.querySelectorAll('application > service')).flatMap((service) =>
+      (attr(service, 'foregroundServiceType') ?? '').split('|').filter(Boolean),
+    );
+    for (const name of granted.filter((n) => n?.startsWith('android.permission.FOREGROUND_SERVICE'))) {
+      const type = name!.replace('android.permission.FOREGROUND_SERVICE', '').replace(/^_/, '').toLowerCase();
+      if (type === '') expect(types.length, name!).toBeGreaterThan(0);
+      else expect(types, name!).toContain(type);
+    }
+  });
+
   it('removes only plugin permissions the app never uses', () => {
     const removed = permissions
       .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
       .map((p) => attr(p, 'name'));
-    expect(removed.sort()).toEqual(['android.permission.CAMERA', 'android.permission.SCHEDULE_EXACT_ALARM']);
+    expect(removed.sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+    ]);
     expect(granted.filter((name) => removed.includes(name))).toEqual([]);
+    // Each one really comes from a plugin's manifest; otherwise the line is dead.
+    const pluginManifests = pluginDirs().map((dir) => text(join(dir, 'src/main/AndroidManifest.xml')));
+    for (const name of removed) {
+      expect(
+        pluginManifests.some((m) => m.includes(`"${name}"`)),
+        name!,
+      ).toBe(true);
+    }
+  });
+
+  it('keeps the rider record and the sign-in state out of backups and device transfers', () => {
+    expect(attr(application!, 'allowBackup')).toBe('false');
+    expect(attr(application!, 'fullBackupContent')).toBeNull();
+    const rulesName = /^@xml\/(\w+)$/.exec(attr(application!, 'dataExtractionRules') ?? '')?.[1];
+    expect(rulesName).toBeDefined();
+    const rules = xml(`android/app/src/main/res/xml/${rulesName}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = Array.from(rules.querySelectorAll(`data-extraction-rules > ${section} > exclude`));
+      expect(excluded.map((e) => e.getAttribute('domain')).sort(), section).toEqual([
+        'database',
+        'external',
+        'file',
+        'root',
+        'sharedpref',
+      ]);
+      expect(
+        excluded.every((e) => e.getAttribute('path') === null),
+        section,
+      ).toBe(true);
+      expect(rules.querySelectorAll(`${section} > include`), section).toHaveLength(0);
+    }
+  });
+
+  it('leaves Safe Browsing on for the web views', () => {
+    const safeBrowsing = Array.from(manifest.querySelectorAll('application > meta-data')).find(
+      (m) => attr(m, 'name') === 'android.webkit.WebView.EnableSafeBrowsing',
+    );
+    expect(safeBrowsing && attr(safeBrowsing, 'value')).toBe('true');
   });
 
   it('turns cleartext off and points at a network security config that exists', () => {
@@ -214,6 +282,19 @@ describe('raw resources and the names the config gives them', () => {
     expect(bytes.equals(readFileSync(join(root, 'resources/android', sound)))).toBe(true);
   });
 
+  it('keeps through resource shrinking what plugins look up by name', () => {
+    const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+    const keep = xml('android/app/src/main/res/raw/keep.xml').documentElement.getAttributeNS(TOOLS, 'keep');
+    const kept = (keep ?? '').split(',').map((entry) => entry.trim());
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        `@raw/${baseName(notifications.sound)}`,
+        `@raw/${baseName(newOrderChannel.sound)}`,
+        `@drawable/${notifications.smallIcon}`,
+      ]),
+    );
+  });
+
   it('resolves every sound and icon the notification settings name', () => {
     const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
     const raw = resourceFiles('raw').map(baseName);
@@ -254,6 +335,79 @@ describe('Capacitor settings and the Gradle build', () => {
     expect(version('@capacitor/core')).toBe(version('@capacitor/android'));
   });
 
+  it('shrinks release builds with the default optimising rules and ours', () => {
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled true$/m);
+    expect(release).toMatch(/^\s*shrinkResources true$/m);
+    expect(release).toContain(
+      "proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+  });
+
+  describe('the keep rules', () => {
+    const rules = text('android/app/proguard-rules.pro')
+      .split('\n')
+      .filter((line) => !line.trim().startsWith('#'))
+      .join('\n');
+    // ProGuard class patterns: ** is any run of characters, * any run without a dot.
+    const covers = (pattern: string, className: string): boolean => {
+      const source = pattern
+        .split('**')
+        .map((part) =>
+          part
+            .split('*')
+            .map((piece) => piece.replace(/[.$]/g, '\\$&'))
+            .join('[^.]*'),
+        )
+        .join('.*');
+      return new RegExp(`^${source}$`).test(className);
+    };
+    const kept = [...rules.matchAll(/^-keep class (\S+) \{ \*; \}$/gm)].map((m) => m[1]);
+    const ignored = [...rules.matchAll(/^-dontwarn (\S+)$/gm)].map((m) => m[1]);
+
+    it('keep what the bridge finds by reflection: plugins, their annotated methods, the JS interface', () => {
+      expect(rules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+      expect(rules).toMatch(
+        /-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \* \{[^}]*@com\.getcapacitor\.PluginMethod public <methods>;/,
+      );
+      expect(rules).toMatch(
+        /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/,
+      );
+      expect(rules).toMatch(/^-keepattributes .*\*Annotation\*/m);
+    });
+
+    it('keep every class of our own and of each plugin in package.json', () => {
+      const packagesOf = (dir: string): string[] =>
+        sourceFiles(dir, /\.(java|kt)$/).map(
+          (file) => /^package ([\w.]+)/m.exec(text(file))?.[1] ?? `no package in ${file}`,
+        );
+      const packages = [
+        ...packagesOf('android/app/src/main/java'),
+        ...pluginDirs().flatMap((dir) => packagesOf(join(dir, 'src/main'))),
+      ];
+      expect(packages.length).toBeGreaterThan(10);
+      const uncovered = [...new Set(packages)].filter((pkg) => !kept.some((k) => covers(k, `${pkg}.Any`)));
+      expect(uncovered).toEqual([]);
+    });
+
+    it('let R8 pass the sign-in libraries the Firebase plugin is compiled against but the app does not ship', () => {
+      const gradle = text('node_modules/@capacitor-firebase/authentication/android/build.gradle');
+      expect(gradle).toMatch(/compileOnly "com\.facebook\.android:facebook-login/);
+      const imports = sourceFiles(
+        'node_modules/@capacitor-firebase/authentication/android/src/main',
+        /\.java$/,
+      )
+        .flatMap((file) => [...text(file).matchAll(/^import ([\w.]+);$/gm)].map((m) => m[1]))
+        .filter((name) =>
+          /^(com\.facebook|com\.google\.android\.gms\.auth|com\.google\.android\.libraries\.identity|androidx\.credentials)\./.test(
+            name,
+          ),
+        );
+      expect(imports.length).toBeGreaterThan(5);
+      expect(imports.filter((name) => !ignored.some((pattern) => covers(pattern, name)))).toEqual([]);
+    });
+  });
+
   it('builds without google-services.json, which is never committed', () => {
     const applies = [...buildGradle.matchAll(/apply plugin: 'com\.google\.gms\.google-services'/g)];
     expect(applies).toHaveLength(1);
@@ -273,7 +427,7 @@ describe("MainActivity and the app's own plugins", () => {
     'android/app/src/main/java/app/tavora/rider/geotracking/BackgroundGeotrackingPlugin.java',
   );
 
-  it.each(['BackgroundGeotrackingPlugin', 'RawHttpPlugin'])(
+  it.each(['BackgroundGeotrackingPlugin', 'RawHttpPlugin', 'PageViewPlugin'])(
     'registers %s before the bridge starts',
     (name) => {
       const onCreate = activity.slice(activity.indexOf('void onCreate('));
@@ -293,6 +447,101 @@ describe("MainActivity and the app's own plugins", () => {
     }
     expect(plugin).toContain('call.getString("postUrl")');
     expect(plugin).toContain('call.getString("currentUrl")');
+  });
+
+  it('puts its Firebase Authentication plugin in the stock one’s place, after the plugins cap sync lists', () => {
+    const load = activity.slice(activity.indexOf('protected void load()'));
+    const registered = load.indexOf('registerPlugin(PhoneSignInPlugin.class);');
+    expect(registered).toBeGreaterThan(0);
+    expect(registered).toBeLessThan(load.indexOf('super.load();'));
+    // BridgeActivity adds the listed plugins in onCreate before it calls load(); the last one of a name wins.
+    const bridgeActivity = text(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java',
+    );
+    expect(bridgeActivity.indexOf('loader.loadPluginClasses()')).toBeLessThan(
+      bridgeActivity.indexOf('this.load();'),
+    );
+    expect(bridgeActivity).toMatch(/protected void load\(\)/);
+  });
+
+  it('overrides the stock plugin’s failure event with the same name, as the plugin declares it', () => {
+    const ours = javaSource('android/app/src/main/java/app/tavora/rider/auth/PhoneSignInPlugin.java');
+    const stockDir =
+      'node_modules/@capacitor-firebase/authentication/android/src/main/java/io/capawesome/capacitorjs/plugins/firebase/authentication';
+    const stock = text(`${stockDir}/FirebaseAuthenticationPlugin.java`);
+    const stockName = /@CapacitorPlugin\(name = "(\w+)"\)\s*public class FirebaseAuthenticationPlugin/.exec(
+      stock,
+    )?.[1];
+    expect(stockName).toBe('FirebaseAuthentication');
+    expect(ours).toContain(`@CapacitorPlugin(name = "${stockName}")`);
+    // The stand-ins the JDK compiles it against carry these signatures; the real plugin must too.
+    expect(stock).toContain('public void handlePhoneVerificationFailed(Exception exception) {');
+    expect(stock).toContain(
+      'public static final String PHONE_VERIFICATION_FAILED_EVENT = "phoneVerificationFailed";',
+    );
+    expect(text(`${stockDir}/FirebaseAuthenticationHelper.java`)).toMatch(
+      /public static String createErrorCode\(@Nullable Exception exception\)[\s\S]*?String\.format\("%s\/%s", ERROR_CODE_PREFIX, errorCode\)/,
+    );
+    expect(text('src/platform/phone_auth_native.ts')).toContain("addListener('phoneVerificationFailed'");
+  });
+
+  describe('the PageView plugin', () => {
+    const web = 'android/app/src/main/java/app/tavora/rider/web';
+    const pagePlugin = javaSource(`${web}/PageViewPlugin.java`);
+    const policy = javaSource(`${web}/PageViewPolicy.java`);
+    const client = text('src/platform/page_view_plugin.ts');
+
+    it('answers to the name, methods and events of its web client', () => {
+      const webName = /registerPlugin<\w+>\(\s*'([^']+)'/.exec(client)?.[1];
+      expect(pagePlugin).toContain(`@CapacitorPlugin(name = "${webName}")`);
+      for (const method of ['open', 'setBounds', 'close']) {
+        expect(client).toMatch(new RegExp(`\\b${method}\\(options`));
+        expect(pagePlugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+      }
+      const sent = [...pagePlugin.matchAll(/report\("(\w+)"/g)].map((m) => m[1]).sort();
+      expect(sent).toEqual(['pageFinished', 'pageStarted', 'progress']);
+      for (const event of sent) expect(client).toContain(`'${event}'`);
+    });
+
+    it('gives the page no bridge into the app', () => {
+      for (const file of sourceFiles(web, /\.java$/)) {
+        const source = javaSource(file);
+        for (const call of [
+          'addJavascriptInterface',
+          'evaluateJavascript',
+          'addDocumentStartJavaScript',
+          'postWebMessage',
+        ]) {
+          expect(source, `${file}: ${call}`).not.toContain(call);
+        }
+      }
+    });
+
+    it('applies every setting of the policy, and never allows mixed content', () => {
+      const setters: Record<string, string[]> = {
+        javaScript: ['setJavaScriptEnabled'],
+        domStorage: ['setDomStorageEnabled'],
+        fileAccess: ['setAllowFileAccess'],
+        contentAccess: ['setAllowContentAccess'],
+        openWindowsAutomatically: ['setJavaScriptCanOpenWindowsAutomatically'],
+        multipleWindows: ['setSupportMultipleWindows'],
+        geolocation: ['setGeolocationEnabled'],
+        mediaNeedsGesture: ['setMediaPlaybackRequiresUserGesture'],
+        zoom: ['setSupportZoom', 'setBuiltInZoomControls'],
+        zoomButtons: ['setDisplayZoomControls'],
+      };
+      const fields = [...policy.matchAll(/public final boolean (\w+)/g)].map((m) => m[1]).sort();
+      expect(fields).toEqual(Object.keys(setters).sort());
+      for (const [field, names] of Object.entries(setters)) {
+        for (const name of names) expect(pagePlugin).toContain(`target.${name}(settings.${field});`);
+      }
+      expect(pagePlugin).toContain('target.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);');
+      // Navigations are filtered by the policy, and a crashed page never takes the app down.
+      expect(pagePlugin).toContain('return !PageViewPolicy.mayLoad(request.getUrl().toString());');
+      expect(pagePlugin).toMatch(
+        /onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{[\s\S]*?return true;/,
+      );
+    });
   });
 
   it('creates the "New Order" channel with the settings the web app uses', () => {
@@ -492,70 +741,197 @@ describe('a multipart POST through the Android fetch patch', () => {
   });
 });
 
-describe('the RawHttp plugin, compiled by the JDK against the API it uses', () => {
-  const hasJdk = spawnSync('javac', ['-version']).status === 0;
+// The app's Java that needs no Android SDK to compile: built with the JDK against the stand-ins in
+// scripts/java_api (the few Capacitor, Android and plugin classes it uses, same signatures).
+describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java, compiled by the JDK', () => {
+  let out = '';
+  const java = (className: string, args: string[], options: string[] = []) =>
+    execFileAsync('java', [...options, '-cp', out, className, ...args], { maxBuffer: 4 * 1024 * 1024 });
 
-  it.skipIf(!hasJdk)('hands back reply texts as sent and rejects what it cannot send', async () => {
-    const received: { headers: IncomingHttpHeaders; body: string }[] = [];
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'tavora-java-'));
+    const api = join(root, 'scripts/java_api');
+    const sources = [
+      ...sourceFiles('scripts/java_api', /\.java$/).map((file) => join(root, file)),
+      ...['http', 'web', 'auth'].flatMap((pkg) =>
+        sourceFiles(`android/app/src/main/java/app/tavora/rider/${pkg}`, /\.java$/).map((file) =>
+          join(root, file),
+        ),
+      ),
+    ];
+    expect(sources.filter((file) => file.startsWith(api)).length).toBeGreaterThan(10);
+    const compiled = spawnSync('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources], {
+      encoding: 'utf8',
+    });
+    expect(compiled.stderr).toBe('');
+    expect(compiled.status).toBe(0);
+  });
+
+  afterAll(() => {
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  describe('RawHttpPlugin against a local server', () => {
+    const received: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
     const replies: Record<string, [number, string, string]> = {
       '/ok': [200, 'application/json', '{"error":false,"data":{"lat":12.0,"id":12345678901234567890}}'],
       '/fail': [500, 'text/html', '<p>no</p>'],
     };
-    const server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        received.push({ headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-        const [status, type, body] = replies[req.url ?? ''] ?? [404, 'text/plain', ''];
-        res.writeHead(status, { 'Content-Type': type });
-        res.end(body);
+    let server: Server;
+    let base = '';
+    let limit = 0;
+
+    // Sends `total` bytes of JSON-ish filler, declared or chunked, and stops when the client goes.
+    function stream(res: ServerResponse, total: number, declared: boolean) {
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': total } : {}),
       });
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let sent = 0;
+      const more = () => {
+        while (sent < total && !res.destroyed) {
+          const piece = chunk.subarray(0, Math.min(chunk.length, total - sent));
+          sent += piece.length;
+          if (!res.write(piece)) return void res.once('drain', more);
+        }
+        if (!res.destroyed) res.end();
+      };
+      res.on('error', () => undefined);
+      more();
+    }
+
+    beforeAll(async () => {
+      server = createServer((req, res) => {
+        const chunks: Buffer[] = [];
+        req.on('data', (c: Buffer) => chunks.push(c));
+        req.on('end', () => {
+          const url = req.url ?? '';
+          received.push({ url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+          const size = Number(/^\/size\/(\d+)/.exec(url)?.[1]);
+          if (Number.isFinite(size)) return stream(res, size, url.endsWith('/declared'));
+          const [status, type, body] = replies[url] ?? [404, 'text/plain', ''];
+          res.writeHead(status, { 'Content-Type': type });
+          res.end(body);
+        });
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const out = mkdtempSync(join(tmpdir(), 'tavora-rawhttp-'));
-    try {
-      const api = join(root, 'scripts/java_api');
-      const sources = [
-        ...readdirSync(api, { recursive: true, encoding: 'utf8' })
-          .filter((f) => f.endsWith('.java'))
-          .map((f) => join(api, f)),
-        join(main, 'java/app/tavora/rider/http/RawHttpPlugin.java'),
-      ];
-      const compiled = spawnSync('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources], {
-        encoding: 'utf8',
-      });
-      expect(compiled.stderr).toBe('');
-      expect(compiled.status).toBe(0);
-      const { stdout } = await execFileAsync('java', [
-        '-cp',
-        out,
+
+    afterAll(async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    });
+
+    it('hands back reply texts as sent, caps their size and settles every call', async () => {
+      const { stdout: limitLine } = await java('RawHttpCheck', []);
+      limit = Number(/^limit\t(\d+)$/m.exec(limitLine)?.[1]);
+      expect(limit).toBeGreaterThanOrEqual(1024 * 1024);
+      expect(limit).toBeLessThanOrEqual(16 * 1024 * 1024);
+      const huge = 300 * 1024 * 1024;
+      const { stdout } = await java(
         'RawHttpCheck',
-        `${base}/ok`,
-        `${base}/fail`,
-        'http://127.0.0.1:1/closed',
-        'file:///etc/hostname',
-      ]);
+        [
+          `${base}/ok`,
+          `${base}/fail`,
+          'http://127.0.0.1:1/closed',
+          'file:///etc/hostname',
+          `${base}/size/${limit}/declared`,
+          `${base}/size/${limit}/chunked`,
+          `${base}/size/${limit + 1}/chunked`,
+          `${base}/size/${huge}/declared`,
+          `${base}/size/${huge}/chunked`,
+        ],
+        // Far less heap than a 300 MB reply needs: one read whole would fail with OutOfMemoryError.
+        ['-Xmx64m'],
+      );
       const lines = stdout
         .trim()
         .split('\n')
+        .slice(1)
         .map((line) => line.split('\t'));
       const decoded = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
+      expect(lines).toHaveLength(9);
       expect(lines[0].slice(0, 2)).toEqual(['200', 'application/json']);
-      expect(decoded(lines[0][2])).toBe(replies['/ok'][2]);
+      expect(decoded(lines[0][3])).toBe(replies['/ok'][2]);
       expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
-      expect(decoded(lines[1][2])).toBe('<p>no</p>');
+      expect(decoded(lines[1][3])).toBe('<p>no</p>');
       expect(lines[2].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
       expect(lines[3].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
+      // Up to the limit a reply arrives whole; one byte more is refused, declared or not.
+      expect(lines[4].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
+      expect(lines[5].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
+      for (const line of lines.slice(6)) {
+        expect(line.slice(0, 2)).toEqual(['rejected', 'TOO_LARGE']);
+        expect(line[2]).toContain(`larger than ${limit} bytes`);
+      }
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
-      expect(received.map((r) => r.body)).toEqual([sent, sent]);
-      expect(received[0].headers['content-length']).toBe(String(Buffer.byteLength(sent)));
-      expect(received[0].headers.authorization).toBe('Bearer t');
-      expect(received[0].headers['content-type']).toBe('multipart/form-data; boundary=x');
-    } finally {
-      server.close();
-      rmSync(out, { recursive: true, force: true });
-    }
+      const posted = received.filter((r) => r.url === '/ok' || r.url === '/fail');
+      expect(posted.map((r) => r.body)).toEqual([sent, sent]);
+      expect(posted[0].headers['content-length']).toBe(String(Buffer.byteLength(sent)));
+      expect(posted[0].headers.authorization).toBe('Bearer t');
+      expect(posted[0].headers['content-type']).toBe('multipart/form-data; boundary=x');
+    }, 60_000);
+  });
+
+  it('PageViewPolicy: what a page view allows', async () => {
+    const questions: Array<[string, string]> = [
+      ['open=https://pay.tavora.example/start?ref=9', 'true'],
+      ['open=HTTPS://pay.tavora.example/', 'true'],
+      // The local backend in a debug build; release builds refuse cleartext in the network config.
+      ['open=http://10.0.2.2:8080/pay/start', 'true'],
+      ['open=file:///android_asset/public/index.html', 'false'],
+      ['open=content://app.tavora.rider.fileprovider/x', 'false'],
+      ['open=javascript:alert(1)', 'false'],
+      ['open=https:pay.tavora.example', 'false'],
+      ['open=about:blank', 'false'],
+      ['open=', 'false'],
+      ['load=https://pay.tavora.example/3ds', 'true'],
+      ['load=about:blank', 'true'],
+      ['load=intent://pay#Intent;scheme=momo;end', 'false'],
+      ['load=market://details?id=x', 'false'],
+      ['load=tel:0244000111', 'false'],
+      ['load=data:text/html,<p>x</p>', 'false'],
+      ['load=file:///data/data/app.tavora.rider/shared_prefs/x.xml', 'false'],
+      ['progress=-1', '0'],
+      ['progress=55', '55'],
+      ['progress=140', '100'],
+      ['id=page-1', 'true'],
+      ['id=', 'false'],
+      [`id=${'x'.repeat(65)}`, 'false'],
+      // CSS pixels times devicePixelRatio, rounded; a box never collapses to nothing.
+      ['pixels=0,56.5,390,787.5,2.75', '0,155,1073,2166'],
+      ['pixels=0,0,0.1,0,1', '0,0,1,1'],
+      ['pixels=,0,390,700,2', 'null'],
+      ['pixels=0,-4,390,700,2', 'null'],
+      ['pixels=0,0,390,700,0', 'null'],
+      ['pixels=0,0,390,700,NaN', 'null'],
+    ];
+    const { stdout } = await java('PageViewCheck', [
+      'settings=true',
+      'settings=false',
+      ...questions.map(([q]) => q),
+    ]);
+    const answers = stdout
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => line.split('\t'));
+    const settings = (line: string[]) =>
+      Object.fromEntries(line[1].split(',').map((pair) => pair.split('=')));
+    const fixed = {
+      fileAccess: 'false',
+      contentAccess: 'false',
+      openWindowsAutomatically: 'false',
+      multipleWindows: 'false',
+      geolocation: 'false',
+      mediaNeedsGesture: 'true',
+      zoom: 'true',
+      zoomButtons: 'false',
+    };
+    expect(settings(answers[0])).toEqual({ ...fixed, javaScript: 'true', domStorage: 'true' });
+    expect(settings(answers[1])).toEqual({ ...fixed, javaScript: 'false', domStorage: 'false' });
+    expect(answers.slice(2)).toEqual(questions.map(([q, a]) => [q, a]));
   });
 });

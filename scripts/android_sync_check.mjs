@@ -17,9 +17,20 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const skipBuild = process.argv.includes('--skip-build');
 const problems = [];
 
+// A production build must name its backend. The check only looks at the synced project; an APK
+// built from these assets would call an address that never resolves, so say so.
+const env = { ...process.env };
+if (!env.VITE_BACKEND_URL) {
+  env.VITE_BACKEND_URL = 'https://backend.invalid/api';
+  console.log(
+    '[android-sync-check] VITE_BACKEND_URL not set: building with https://backend.invalid/api; ' +
+      'sync again with the real address before building an APK.',
+  );
+}
+
 function run(command, args) {
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`[android-sync-check] ${command} ${args.join(' ')}: exit ${result.status} in ${seconds} s`);
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -28,6 +39,23 @@ function run(command, args) {
 function git(args) {
   return spawnSync('git', args, { cwd: root, encoding: 'utf8' });
 }
+
+/** Tracked files under android/ that differ from the last commit, each with its diff. */
+function trackedChanges() {
+  const names = git(['diff', '--name-only', 'HEAD', '--', 'android']);
+  if (names.status !== 0) return null;
+  return new Map(
+    names.stdout
+      .split('\n')
+      .filter(Boolean)
+      .map((file) => [file, git(['diff', 'HEAD', '--', file]).stdout]),
+  );
+}
+
+// The files cap sync writes must be committed as it writes them. Other tracked files may carry
+// edits not yet committed: there only what the sync itself changes counts.
+const generated = new Set(['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle']);
+const before = trackedChanges();
 
 if (skipBuild) {
   if (!existsSync(join(root, 'dist/index.html'))) {
@@ -58,13 +86,13 @@ for (const name of Object.keys(pkg.dependencies)) {
 }
 
 // Tracked files only: the generated assets and the Cordova shim are git-ignored.
-const diff = git(['status', '--porcelain', '--', 'android']);
-const changed = diff.stdout
-  .split('\n')
-  .filter((line) => line && !line.startsWith('??'))
-  .map((line) => line.slice(3));
-if (diff.status === 0 && changed.length > 0) {
-  problems.push(`cap sync changed committed files (commit them): ${changed.join(', ')}`);
+const after = trackedChanges();
+if (before && after) {
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((file) =>
+    generated.has(file) ? after.has(file) : before.get(file) !== after.get(file),
+  );
+  if (changed.length > 0)
+    problems.push(`cap sync changed committed files (commit them): ${changed.join(', ')}`);
 }
 
 if (problems.length > 0) {

@@ -3,14 +3,18 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import java.nio.charset.StandardCharsets;
 import java.util.Base64;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 
 /**
  * Runs RawHttpPlugin.request for each address given (a POST of the body "--x ... é" as multipart)
- * and prints one line per call: status, content type and the reply text in base64, or
- * "rejected", the code and the message.
+ * and prints the plugin's reply limit, then one line per call: status, content type, the reply's
+ * length in UTF-8 bytes and its text in base64 (only up to 64 kB; "-" beyond), or "rejected", the
+ * code and the message, or "unsettled" when the call neither resolved nor rejected in 20 s.
  */
 public class RawHttpCheck {
     public static void main(String[] addresses) throws Exception {
+        System.out.println("limit\t" + RawHttpPlugin.MAX_REPLY_BYTES);
         RawHttpPlugin plugin = new RawHttpPlugin();
         for (String address : addresses) {
             JSObject headers = new JSObject()
@@ -25,15 +29,19 @@ public class RawHttpCheck {
                 .put("timeoutMs", 10000);
             PluginCall call = new PluginCall(data);
             plugin.request(call);
-            JSObject result = call.outcome.get();
+            JSObject result;
+            try {
+                result = call.outcome.get(20, TimeUnit.SECONDS);
+            } catch (TimeoutException e) {
+                System.out.println("unsettled");
+                continue;
+            }
             if (result.opt("rejected") != null) {
                 System.out.println("rejected\t" + result.opt("rejected") + "\t" + result.opt("message"));
             } else {
-                String text = (String) result.opt("text");
-                System.out.println(
-                    result.opt("status") + "\t" + result.opt("contentType") + "\t"
-                        + Base64.getEncoder().encodeToString(text.getBytes(StandardCharsets.UTF_8))
-                );
+                byte[] text = ((String) result.opt("text")).getBytes(StandardCharsets.UTF_8);
+                String shown = text.length <= 65536 ? Base64.getEncoder().encodeToString(text) : "-";
+                System.out.println(result.opt("status") + "\t" + result.opt("contentType") + "\t" + text.length + "\t" + shown);
             }
         }
         System.exit(0);

@@ -4,6 +4,25 @@ import type { AuthUser, PhoneAuth, PhoneCredential, PhoneVerificationCallbacks }
 const toAuthUser = (user: User | null): AuthUser | null =>
   user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
 
+// The Android SDK's text for a number it cannot read as E.164 (the server may add " [ TOO_SHORT ]").
+const invalidNumberText = 'The format of the phone number provided is incorrect.';
+
+/**
+ * A failed verification as the code screen takes it. The app's own build of the plugin adds the
+ * Firebase error code ("auth/invalid-phone-number") to the event; a shell with the stock plugin
+ * sends the message alone, and the SDK's text for a malformed number is then recognised.
+ */
+export function verificationFailure(event: { message?: unknown; code?: unknown }): {
+  code: string;
+  message: string | null;
+} {
+  const message = typeof event.message === 'string' && event.message !== '' ? event.message : null;
+  if (typeof event.code === 'string' && event.code !== '')
+    return { code: event.code.replace(/^auth\//, ''), message };
+  if (message?.startsWith(invalidNumberText)) return { code: 'invalid-phone-number', message };
+  return { code: 'unknown', message };
+}
+
 // The native SDK signs in by itself when it reads the SMS; the JS side only mirrors its user.
 class NativePhoneAuth implements PhoneAuth {
   private user: AuthUser | null = null;
@@ -45,7 +64,7 @@ class NativePhoneAuth implements PhoneAuth {
       });
     });
     await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
-      callbacks.verificationFailed({ code: 'unknown', message: event.message || null });
+      callbacks.verificationFailed(verificationFailure(event));
     });
     await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds });
   }

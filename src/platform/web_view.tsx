@@ -1,4 +1,4 @@
-// The embedded web view: a sandboxed iframe, or on Android for script pages @capgo/inappbrowser.
+// The embedded web view: a sandboxed iframe, or on Android the app's own native page view.
 //
 // Page starts. A sandboxed frame has an opaque origin, so the app cannot read its address (and the
 // page cannot reach the app: no shared globals, storage or bridge). Pages that the app must follow
@@ -11,6 +11,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog } from '../utils/log';
+import { PageWebView } from './page_view';
 import { isNative } from './runtime';
 
 export interface EmbeddedWebViewProps {
@@ -186,9 +187,9 @@ export function NativeWebView(props: EmbeddedWebViewProps) {
 }
 
 /**
- * Script pages on Android go to the native view; everything else, and the whole browser build,
- * uses the sandboxed frame (the native view has no way to switch scripts off).
+ * On Android every page goes to the app's native page view (no bridge; scripts on or off as
+ * asked), which also shows pages that refuse to be framed; the browser build uses the frame.
  */
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
-  return isNative && props.javascript ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+  return isNative ? <PageWebView {...props} /> : <FrameWebView {...props} />;
 }

@@ -228,10 +228,13 @@ describe('Post.toServer inside the Android shell', () => {
     expect(await new Post(plugin([])).toServer(url, { id: 1 })).toBe(expected);
   });
 
-  it('gives the connectivity text when the shell cannot send it', async () => {
-    const url = route('/native-down', reply(200, '{"error":false}'));
-    expect(await new Post(failing('NETWORK_ERROR')).toServer(url, { id: 1 })).toBe(connectivity);
-    expect(seen.filter((r) => r.path === '/native-down')).toHaveLength(0);
+  it.each([
+    ['cannot send it', 'NETWORK_ERROR'],
+    ['refuses a reply too large to hold', 'TOO_LARGE'],
+  ])('gives the connectivity text when the shell %s', async (_case, code) => {
+    const url = route(`/native-down-${code}`, reply(200, '{"error":false}'));
+    expect(await new Post(failing(code)).toServer(url, { id: 1 })).toBe(connectivity);
+    expect(seen.filter((r) => r.path === `/native-down-${code}`)).toHaveLength(0);
   });
 
   it('sends it the usual way, once, from a shell built without the plugin', async () => {

@@ -1,3 +1,21 @@
 package com.getcapacitor;
 
-public class Plugin {}
+import android.content.Context;
+
+public class Plugin {
+    public Context getContext() {
+        return null;
+    }
+
+    public Bridge getBridge() {
+        return null;
+    }
+
+    protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) {}
+
+    protected void notifyListeners(String eventName, JSObject data) {
+        notifyListeners(eventName, data, false);
+    }
+
+    protected void handleOnDestroy() {}
+}

@@ -48,6 +48,26 @@ public class PluginCall {
         return value instanceof Integer ? (Integer) value : defaultValue;
     }
 
+    public Double getDouble(String name) {
+        return getDouble(name, null);
+    }
+
+    public Double getDouble(String name, Double defaultValue) {
+        Object value = data.opt(name);
+        if (value instanceof Double) return (Double) value;
+        if (value instanceof Integer) return ((Integer) value).doubleValue();
+        return defaultValue;
+    }
+
+    public Boolean getBoolean(String name) {
+        return getBoolean(name, null);
+    }
+
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        Object value = data.opt(name);
+        return value instanceof Boolean ? (Boolean) value : defaultValue;
+    }
+
     public JSObject getObject(String name) {
         return getObject(name, null);
     }

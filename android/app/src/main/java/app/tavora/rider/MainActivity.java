@@ -8,8 +8,10 @@ import android.media.AudioAttributes;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
+import app.tavora.rider.auth.PhoneSignInPlugin;
 import app.tavora.rider.geotracking.BackgroundGeotrackingPlugin;
 import app.tavora.rider.http.RawHttpPlugin;
+import app.tavora.rider.web.PageViewPlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -26,10 +28,19 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the app itself are registered before the bridge starts.
         registerPlugin(BackgroundGeotrackingPlugin.class);
         registerPlugin(RawHttpPlugin.class);
+        registerPlugin(PageViewPlugin.class);
         // Created here as well as from JS so that it exists (with its vibration pattern, which the
         // JS plugin cannot set) before the first push arrives, even if the web app never starts.
         createNewOrderChannel();
         super.onCreate(savedInstanceState);
+    }
+
+    @Override
+    protected void load() {
+        // Here, not in onCreate: the plugins that cap sync lists are in by now, and of two plugins
+        // with one name the one registered last is used, so this takes the stock plugin's place.
+        registerPlugin(PhoneSignInPlugin.class);
+        super.load();
     }
 
     private void createNewOrderChannel() {

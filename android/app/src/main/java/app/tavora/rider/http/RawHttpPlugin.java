@@ -21,7 +21,10 @@ import java.util.concurrent.Executors;
  * resolves {@code {status, contentType, text}} with the reply body exactly as sent, decoded as
  * UTF-8. Capacitor's own HTTP plugin parses JSON replies with org.json and writes them out again,
  * which turns 12.0 into 12 and rounds long integers; the app's decoders tell those apart.
- * A request that cannot be sent or read rejects with the code NETWORK_ERROR.
+ * A request that cannot be sent or read rejects with the code NETWORK_ERROR; a reply body longer
+ * than {@link #MAX_REPLY_BYTES} rejects with TOO_LARGE (held whole in memory, twice over as text,
+ * a bigger one could exhaust the heap, and an OutOfMemoryError on this thread would leave the call
+ * pending for ever). Every call settles: whatever is thrown, it rejects.
  * TLS follows res/xml/network_security_config.xml, as for every connection of the app.
  */
 @CapacitorPlugin(name = "RawHttp")
@@ -29,6 +32,10 @@ public class RawHttpPlugin extends Plugin {
 
     static final String INVALID_ARGUMENT = "INVALID_ARGUMENT";
     static final String NETWORK_ERROR = "NETWORK_ERROR";
+    static final String TOO_LARGE = "TOO_LARGE";
+
+    // POST replies (a rider, a trip with its order) are a few kB: ample room, and it fits a small heap.
+    public static final int MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
     // Off the plugins' shared thread: a slow network must not hold up the other plugins.
     private final ExecutorService requests = Executors.newCachedThreadPool();
@@ -44,7 +51,11 @@ public class RawHttpPlugin extends Plugin {
         JSObject headers = call.getObject("headers", new JSObject());
         String body = call.getString("body");
         Integer timeoutMs = call.getInt("timeoutMs", 30000);
-        requests.execute(() -> send(call, url, method, headers, body, timeoutMs));
+        try {
+            requests.execute(() -> send(call, url, method, headers, body, timeoutMs));
+        } catch (Throwable e) {
+            fail(call, e);
+        }
     }
 
     private void send(PluginCall call, String url, String method, JSObject headers, String body, int timeoutMs) {
@@ -73,25 +84,54 @@ public class RawHttpPlugin extends Plugin {
             }
             int status = connection.getResponseCode();
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            String text = stream == null ? "" : readText(stream, connection.getContentLengthLong(), MAX_REPLY_BYTES);
             JSObject result = new JSObject();
             result.put("status", status);
             result.put("contentType", connection.getContentType());
-            result.put("text", stream == null ? "" : readText(stream));
+            result.put("text", text);
             call.resolve(result);
-        } catch (IOException | RuntimeException e) {
-            String message = e.getMessage();
-            call.reject(message != null ? message : e.getClass().getSimpleName(), NETWORK_ERROR, e);
+        } catch (Throwable e) {
+            fail(call, e);
         } finally {
+            // Also drops the rest of a reply that was too large.
             if (connection != null) connection.disconnect();
         }
     }
 
-    private static String readText(InputStream stream) throws IOException {
+    private static void fail(PluginCall call, Throwable e) {
+        String code = e instanceof ReplyTooLargeException ? TOO_LARGE : NETWORK_ERROR;
+        String message = e.getMessage() != null ? e.getMessage() : e.getClass().getSimpleName();
+        try {
+            call.reject(message, code, e instanceof Exception ? (Exception) e : null);
+        } catch (Throwable again) {
+            // Nothing left to tell the caller with.
+        }
+    }
+
+    /** Thrown when a reply body would pass the limit; nothing beyond the limit is read. */
+    static final class ReplyTooLargeException extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        ReplyTooLargeException(long limit) {
+            super("reply larger than " + limit + " bytes");
+        }
+    }
+
+    /**
+     * The body as UTF-8 text (malformed sequences become U+FFFD, as in the browser build), or
+     * ReplyTooLargeException as soon as the declared length (-1: none) or the bytes read pass limit.
+     */
+    static String readText(InputStream stream, long declaredLength, int limit) throws IOException {
         try (InputStream in = stream) {
-            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            if (declaredLength > limit) throw new ReplyTooLargeException(limit);
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream(
+                declaredLength > 0 ? (int) declaredLength : 16384
+            );
             byte[] chunk = new byte[16384];
-            for (int n = in.read(chunk); n != -1; n = in.read(chunk)) bytes.write(chunk, 0, n);
-            // Malformed sequences become U+FFFD, as in the browser build.
+            for (int n = in.read(chunk); n != -1; n = in.read(chunk)) {
+                if (bytes.size() + n > limit) throw new ReplyTooLargeException(limit);
+                bytes.write(chunk, 0, n);
+            }
             return new String(bytes.toByteArray(), StandardCharsets.UTF_8);
         }
     }

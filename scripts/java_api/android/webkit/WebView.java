@@ -1,0 +1,24 @@
+package android.webkit;
+
+import android.content.Context;
+
+@SuppressWarnings("deprecation")
+public class WebView extends android.widget.AbsoluteLayout {
+    public WebView(Context context) {
+        super(context);
+    }
+
+    public WebSettings getSettings() {
+        return null;
+    }
+
+    public void loadUrl(String url) {}
+
+    public void stopLoading() {}
+
+    public void destroy() {}
+
+    public void setWebViewClient(WebViewClient client) {}
+
+    public void setWebChromeClient(WebChromeClient client) {}
+}
