@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { KWAME_UNSETTLED_TRIPS } from './seed';
 import {
@@ -108,6 +109,29 @@ describe('sign-in', () => {
       expect(((await post.json()) as { error: boolean }).error, name).toBe(true);
     }
     expect(await statusOf(createdTrip)).toBe('created');
+  });
+
+  // The emulator finds a token's user by its user id alone; these claims are the backend's to check.
+  test.each([
+    ['another project as issuer', { iss: 'https://securetoken.google.com/another-project' }],
+    ['no issuer', { iss: undefined }],
+    ['a subject other than its user', { sub: 'someone-else' }],
+    ['an issue time in the future', { iat: 'later' }],
+    ['a sign-in time in the future', { auth_time: 'later' }],
+    ['no firebase claim', { firebase: undefined }],
+  ])('a token of a real user with %s is refused', async (_name, change) => {
+    const [header, payload] = kwame.idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+    const later = Math.floor(Date.now() / 1000) + 3600;
+    const changed = Object.fromEntries(
+      Object.entries(change).map(([key, value]) => [key, value === 'later' ? later : value]),
+    );
+    const encode = (c: object) => `${header}.${Buffer.from(JSON.stringify(c)).toString('base64url')}.`;
+    const get = (token: string) => client(server.url, token).get('/api/rider-get-current-trips/1');
+    expect((await get(encode(claims))).status).toBe(200);
+    const refused = await get(encode({ ...claims, ...changed }));
+    expect(refused.status).toBe(401);
+    expect(refused.json?.error).toBe(true);
   });
 
   test('without an emulator configured every token is refused', async () => {
@@ -253,6 +277,52 @@ describe('trip status', () => {
     expect(reply.json?.error).toBe(true);
     expect(reply.json?.data ?? null).toBeNull();
     expect(await statusOf(tripId)).toBe(from);
+  });
+
+  test('repeating the status a trip has, as a retry after a lost reply does, answers with the trip and changes nothing', async () => {
+    const tripId = await tripIn(kwame, 1, 'created');
+    const steps: [string, Record<string, string>][] = [
+      ['accepted', {}],
+      ['started', { vendor_dispatch_type: 'eod' }],
+      ['archived', {}],
+      ['completed', {}],
+    ];
+    for (const [status, extra] of steps) {
+      const first = await update(tripId, status, extra);
+      expect(first.json?.error, status).toBe(false);
+      const again = await update(tripId, status, extra);
+      expect(again.json, status).toMatchObject({ error: false, msg: `Trip has been ${status}.` });
+      // Word for word the trip of the first reply: no time or side effect moved.
+      expect(again.text.slice(again.text.indexOf('"data"')), status).toBe(
+        first.text.slice(first.text.indexOf('"data"')),
+      );
+    }
+  });
+
+  test.each([
+    ['another dispatch type', { vendor_dispatch_type: 'instant' }],
+    ['no dispatch type', {}],
+  ])('repeating "started" with %s is refused and keeps the first answer', async (_name, extra) => {
+    const tripId = await tripIn(kwame, 1, 'accepted');
+    expect((await update(tripId, 'started', { vendor_dispatch_type: 'eod' })).json?.error).toBe(false);
+    const again = await update(tripId, 'started', extra);
+    expect(again.json).toMatchObject({ error: true, data: null });
+    const trip = (await tripsOf(kwame, 'rider-get-current-trips', 1)).find(
+      (t) => lexeme(t.id) === String(tripId),
+    );
+    expect(asObj(trip?.order).vendor_dispatch_type).toBe('eod');
+  });
+
+  test('a repeat of a status by another rider, or of "created", is still refused', async () => {
+    const accepted = await tripIn(kwame, 1, 'accepted');
+    const byAma = await api(ama).post('/api/rider-update-trip/2', {
+      status: 'accepted',
+      trip_id: accepted,
+      rider_id: 2,
+    });
+    expect(byAma.json).toMatchObject({ error: true, msg: 'Trip not found.' });
+    const created = await tripIn(kwame, 1, 'created');
+    expect((await update(created, 'created')).json?.error).toBe(true);
   });
 
   test('a trip the dispatcher cancelled cannot be moved on', async () => {
@@ -571,9 +641,115 @@ describe('bad input', () => {
     expect((await tripsOf(kwame, 'rider-get-current-trips', 1)).length).toBeGreaterThan(0);
   });
 
+  test('a form read only in part is refused, not processed with what arrived', async () => {
+    const created = await tripIn(kwame, 1, 'created');
+    const part = (name: string, value: string) =>
+      `--XYZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const complete = part('status', 'accepted') + part('trip_id', String(created)) + part('rider_id', '1');
+    const post = (body: string) =>
+      fetch(`${server.url}/api/rider-update-trip/1`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${kwame.idToken}`,
+          'content-type': 'multipart/form-data; boundary=XYZ',
+        },
+        body,
+      });
+    const cases: [string, string][] = [
+      [
+        'a value cut at the size limit',
+        part('status', 'accepted') +
+          part('trip_id', `${created}${' '.repeat(20_000)}`) +
+          part('rider_id', '1') +
+          '--XYZ--\r\n',
+      ],
+      ['no closing delimiter', complete],
+      ['a closing delimiter without its end mark', `${complete}--XYZ`],
+      ['a last part cut off', `${complete}--XYZ\r\nContent-Disposition: form-data; name="note"\r\n\r\nhel`],
+    ];
+    for (const [name, body] of cases) {
+      const response = await post(body);
+      expect(response.status, name).toBe(400);
+      expect(await response.json(), name).toEqual({ error: true, msg: 'Malformed form data.', data: null });
+      expect(await statusOf(created), name).toBe('created');
+    }
+    const whole = await post(`${complete}--XYZ--\r\n`);
+    expect(((await whole.json()) as { error: boolean }).error).toBe(false);
+    expect(await statusOf(created)).toBe('accepted');
+  });
+
   test('an unknown endpoint answers with the envelope', async () => {
     const reply = await api(kwame).get('/api/rider-get-everything/1');
     expect(reply.status).toBe(404);
     expect(reply.json?.error).toBe(true);
+  });
+});
+
+describe('addresses in replies', () => {
+  /** A request as a client that names any host it likes sends it. */
+  function rawRequest(
+    base: string,
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body = '',
+  ): Promise<Record<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(`${base}${path}`, { method, headers }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  /** Every address the rider's replies hand out: payment links, next page, pictures. */
+  async function addressesSeen(base: string, host: string): Promise<string[]> {
+    const headers = { authorization: `Bearer ${kwame.idToken}`, host };
+    const settle = await rawRequest(
+      base,
+      'POST',
+      '/api/rider-settle-owings',
+      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      'rider_id=1',
+    );
+    const links = Object.values(settle.data as Record<string, string>);
+    const page = (await rawRequest(base, 'GET', '/api/rider-unsettled-trips/1', headers)).data as {
+      paginate: { next_page_url: string };
+    };
+    const trips = (await rawRequest(base, 'GET', '/api/rider-get-current-trips/1', headers)).data as {
+      vendor: { image_url: string } | null;
+    }[];
+    const login = (
+      await rawRequest(
+        base,
+        'POST',
+        '/api/rider-save-fuid',
+        { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        `fuid=${kwame.uid}&phone_number=241234567`,
+      )
+    ).data as { image_url: string };
+    const pictures = trips.flatMap((t) => (t.vendor ? [t.vendor.image_url] : []));
+    return [...links, page.paginate.next_page_url, login.image_url, ...pictures];
+  }
+
+  test('are built on the listening address by default, whatever Host the request names', async () => {
+    const seen = await addressesSeen(server.url, 'attacker.example');
+    expect(seen.length).toBeGreaterThan(5);
+    for (const address of seen) expect(address.startsWith(`${server.url}/`), address).toBe(true);
+  });
+
+  test('are built on the configured public origin', async () => {
+    const site = await startBackend({ publicOrigin: 'https://rider.example.test/' });
+    try {
+      const seen = await addressesSeen(site.url, 'attacker.example');
+      for (const address of seen)
+        expect(address.startsWith('https://rider.example.test/'), address).toBe(true);
+    } finally {
+      await site.close();
+    }
   });
 });

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthUnavailableError, nationalPhone, type Identity } from './auth';
 import { BadRequestError, readForm, type Fields } from './forms';
-import { envelope, originOf, sendJson, type Backend } from './http';
+import { envelope, sendJson, type Backend } from './http';
 import { fromPlain, real, type Out } from './json_out';
 import {
   ARCHIVED_STATUSES,
@@ -29,6 +29,9 @@ const RIDER_MOVES: Record<TripStatus, readonly TripStatus[]> = {
   completed: [],
   cancelled: [],
 };
+
+/** Statuses a rider may move a trip into; asking for one the trip already has is a repeat. */
+const RIDER_TARGETS: ReadonlySet<TripStatus> = new Set(Object.values(RIDER_MOVES).flat());
 
 const DISPATCH_TYPES = ['instant', 'eod'] as const;
 
@@ -89,7 +92,8 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
 
   function fail(reply: FastifyReply, request: FastifyRequest, error: unknown): FastifyReply {
     if (error instanceof ApiError) return sendJson(reply, error.status, envelope(true, error.message, null));
-    if (error instanceof BadRequestError) return sendJson(reply, 400, envelope(true, error.message, null));
+    if (error instanceof BadRequestError)
+      return sendJson(reply, error.status, envelope(true, error.message, null));
     if (error instanceof AuthUnavailableError)
       return sendJson(reply, 503, envelope(true, error.message, null));
     request.log.error({ err: error }, 'request failed');
@@ -103,7 +107,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       try {
         const identity = await verifier.verify(request.headers.authorization);
         if (!identity) return reply401(reply);
-        const result = await handler({ request, identity, origin: originOf(request) });
+        const result = await handler({ request, identity, origin: backend.origin() });
         return sendJson(reply, 200, { error: false, msg: result.msg, ...result.extra, data: result.data });
       } catch (error) {
         return fail(reply, request, error);
@@ -218,9 +222,6 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const rider = ownRider(identity, paramOf(request, 'id'), riderId);
       const trip = ownTrip(rider, tripId);
       if (trip.status === 'cancelled') throw new ApiError('This trip has been cancelled.');
-      if (!RIDER_MOVES[trip.status].includes(status)) {
-        throw new ApiError(`A trip that is ${trip.status} cannot be changed to ${status}.`);
-      }
       let dispatchType: string | undefined;
       if (status === 'started') {
         dispatchType = fields.get('vendor_dispatch_type')?.trim();
@@ -229,6 +230,18 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
             'Say whether you paid the vendor: "vendor_dispatch_type" must be "instant" or "eod".',
           );
         }
+      }
+      if (trip.status === status && RIDER_TARGETS.has(status)) {
+        // A retry of a change that went through but whose reply was lost: the same answer again,
+        // and nothing changes. A start repeated with the other dispatch type is not a repeat.
+        const stored = status === 'started' ? store.dispatchTypeOf(trip.id) : undefined;
+        if (stored && stored !== dispatchType) {
+          throw new ApiError(`This trip was already started with "vendor_dispatch_type" "${stored}".`);
+        }
+        return { msg: `Trip has been ${status}.`, data: store.tripObject(trip.id, origin) };
+      }
+      if (!RIDER_MOVES[trip.status].includes(status)) {
+        throw new ApiError(`A trip that is ${trip.status} cannot be changed to ${status}.`);
       }
       store.moveTrip(trip.id, status, now(), dispatchType);
       return { msg: `Trip has been ${status}.`, data: store.tripObject(trip.id, origin) };
@@ -315,7 +328,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
     signedIn(async ({ request, identity, origin }) => {
       const fields = await readForm(request);
       const rider = ownRider(identity, required(fields, 'rider_id'));
-      const payment = store.createPayment(rider.id, now());
+      const payment = store.openPayment(rider.id, now());
       if (!payment) throw new ApiError('You have no unsettled cash to pay.');
       return {
         msg: 'Payment created.',
@@ -338,7 +351,11 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       if (!payment || payment.rider_id !== rider.id) throw new ApiError('Unknown payment reference.');
       const paid = payment.status === 'paid';
       return {
-        msg: paid ? 'Payment completed.' : 'Payment not completed.',
+        msg: paid
+          ? 'Payment completed.'
+          : payment.status === 'void'
+            ? 'This payment was closed without taking any money.'
+            : 'Payment not completed.',
         extra: { is_paid: paid },
         data: null,
       };

@@ -3,7 +3,6 @@
 
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApiRoutes } from './api_routes';
@@ -14,7 +13,9 @@ import {
   envelope,
   HTML_TYPE,
   JSON_TYPE,
+  listeningOrigin,
   loggableUrl,
+  parsePublicOrigin,
   pathOf,
   sendHtml,
   sendJson,
@@ -38,6 +39,11 @@ export interface BackendOptions {
   staticDir?: string | null;
   /** Log level ('info', 'warn', ...); false (the default) for no log. */
   logLevel?: string | false;
+  /**
+   * The origin addresses in replies are built on, e.g. "https://rider.example.com" or, for a phone
+   * on the LAN, "http://192.168.1.20:8080". Default: the listening address.
+   */
+  publicOrigin?: string | null;
   /** Clock, for tests. */
   now?: () => Date;
 }
@@ -46,6 +52,7 @@ const REQUEST_LOG_LIMIT = 500;
 
 export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
   const store = new Store(options.dbPath ?? ':memory:');
   store.seedIfEmpty(now());
   const staticDir =
@@ -62,6 +69,7 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     devMode: options.devMode ?? false,
     authEmulatorHost: options.authEmulatorHost ?? null,
     staticDir,
+    origin: () => publicOrigin ?? listeningOrigin(app.server.address()),
   };
 
   const app = Fastify({
@@ -90,9 +98,12 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
       done(null, new URLSearchParams(body as string));
     },
   );
-  await app.register(fastifyMultipart);
+  // Multipart bodies are left unread here: readForm (forms.ts) reads them, after the sign-in check.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null, undefined));
 
   if (backend.devMode) {
+    // Requests whose reply is to be lost: handled in full, then the connection goes.
+    const losing = new WeakSet<object>();
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request.url);
       if (path.startsWith('/dev')) return;
@@ -117,7 +128,17 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
           reply.hijack();
           request.raw.socket.destroy();
           return;
+        case 'lose_reply':
+          losing.add(request);
+          return;
       }
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (losing.has(request)) {
+        // Everything the handler did is committed by now; only the reply never arrives.
+        request.raw.socket.destroy();
+      }
+      return payload;
     });
     app.addHook('onResponse', async (request, reply) => {
       const path = pathOf(request.url);

@@ -1,6 +1,7 @@
 // Firebase ID token checks against the Authentication emulator. The emulator's tokens are unsigned,
 // so they are only worth anything when the emulator itself confirms them; without an emulator
-// configured every token is refused.
+// configured every token is refused. The emulator looks a token up by its user id alone, so the
+// other claims are checked here, as the real backend checks them (besides the signature).
 
 import { createHash } from 'node:crypto';
 
@@ -16,6 +17,8 @@ export interface TokenVerifier {
 
 /** How long a confirmed token is trusted before the emulator is asked again. */
 const CACHE_MS = 30_000;
+/** How far ahead of this clock a token's issue and sign-in times may be. */
+const CLOCK_SKEW_S = 60;
 const CACHE_LIMIT = 1000;
 
 /** National form of a Ghanaian number: no "+233", no leading zeros. */
@@ -29,6 +32,27 @@ export function nationalPhone(text: string): string {
 interface TokenClaims {
   exp?: unknown;
   aud?: unknown;
+  iss?: unknown;
+  iat?: unknown;
+  auth_time?: unknown;
+  sub?: unknown;
+  user_id?: unknown;
+  firebase?: unknown;
+}
+
+/** The user id of a token whose claims hold for this project at this time; null otherwise. */
+function subjectOf(claims: TokenClaims, projectId: string, nowSeconds: number): string | null {
+  const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  if (claims.aud !== projectId) return null;
+  if (claims.iss !== `https://securetoken.google.com/${projectId}`) return null;
+  if (!isTime(claims.exp) || claims.exp <= nowSeconds) return null;
+  if (!isTime(claims.iat) || claims.iat > nowSeconds + CLOCK_SKEW_S) return null;
+  if (!isTime(claims.auth_time) || claims.auth_time > nowSeconds + CLOCK_SKEW_S) return null;
+  const sub = claims.sub;
+  if (typeof sub !== 'string' || sub === '' || sub.length > 128) return null;
+  if (claims.user_id !== undefined && claims.user_id !== sub) return null;
+  if (typeof claims.firebase !== 'object' || claims.firebase === null) return null;
+  return sub;
 }
 
 function claimsOf(token: string): TokenClaims | null {
@@ -60,9 +84,9 @@ export class EmulatorTokenVerifier implements TokenVerifier {
     if (!m) return null;
     const token = m[1];
     const claims = claimsOf(token);
-    if (!claims || claims.aud !== this.projectId) return null;
-    const nowSeconds = Date.now() / 1000;
-    if (typeof claims.exp !== 'number' || claims.exp < nowSeconds) return null;
+    const subject = claims && subjectOf(claims, this.projectId, Date.now() / 1000);
+    if (!claims || !subject) return null;
+    const expiresAt = (claims.exp as number) * 1000;
 
     // Keyed by a digest so that no token sits in memory longer than the request that brought it.
     const key = createHash('sha256').update(token).digest('hex');
@@ -70,10 +94,10 @@ export class EmulatorTokenVerifier implements TokenVerifier {
     if (cached && cached.until > Date.now()) return cached.identity;
 
     const identity = await this.lookup(token);
-    if (identity) {
-      if (this.cache.size >= CACHE_LIMIT) this.prune();
-      this.cache.set(key, { identity, until: Math.min(Date.now() + CACHE_MS, claims.exp * 1000) });
-    }
+    // The emulator found the user by the token's user id; it must be the subject as well.
+    if (!identity || identity.uid !== subject) return null;
+    if (this.cache.size >= CACHE_LIMIT) this.prune();
+    this.cache.set(key, { identity, until: Math.min(Date.now() + CACHE_MS, expiresAt) });
     return identity;
   }
 

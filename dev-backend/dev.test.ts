@@ -18,10 +18,11 @@ import {
 
 let server: Running;
 let kwame: SignedIn;
+let ama: SignedIn;
 
 beforeAll(async () => {
   server = await startBackend();
-  kwame = await signIn('+233241234567');
+  [kwame, ama] = await Promise.all([signIn('+233241234567'), signIn('+233201234567')]);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -64,10 +65,17 @@ async function openPushStream(token: string) {
   };
 }
 
-async function registerToken(token: string): Promise<void> {
-  const reply = await kwameApi().post('/api/rider-update-noti-token', { rider_id: 1, token });
+async function registerToken(token: string, who: 'kwame' | 'ama' = 'kwame'): Promise<void> {
+  const rider = who === 'kwame' ? { user: kwame, id: 1 } : { user: ama, id: 2 };
+  const reply = await client(server.url, rider.user.idToken).post('/api/rider-update-noti-token', {
+    rider_id: rider.id,
+    token,
+  });
   expect(reply.json?.error).toBe(false);
 }
+
+const offerBody = (message: unknown): string =>
+  (message as { notification: { body: string } }).notification.body;
 
 describe('development mode', () => {
   test('without it /dev and /privacy are not served and faults cannot be set', async () => {
@@ -92,7 +100,15 @@ describe('development mode', () => {
 
   test('the console and the privacy page are HTML pages', async () => {
     const console = await (await fetch(`${server.url}/dev/console`)).text();
-    for (const text of ['Offer trip', '241234567', '201234567', '551234567', 'Inject', 'Reset']) {
+    for (const text of [
+      'Offer trip',
+      '241234567',
+      '201234567',
+      '551234567',
+      'Inject',
+      'lose_reply',
+      'Reset',
+    ]) {
       expect(console).toContain(text);
     }
     const privacy = await fetch(`${server.url}/privacy`);
@@ -218,6 +234,35 @@ describe('push', () => {
     expect((await kwameApi().get('/api/rider-get-current-trips/1')).json?.error).toBe(false);
   });
 
+  test('a token registered by a second rider on the same phone no longer reaches the first', async () => {
+    await registerToken('shared-phone', 'kwame');
+    await registerToken('shared-phone', 'ama');
+    const stream = await openPushStream('shared-phone');
+    try {
+      await devPost(server.url, '/dev/offers', { phone: '241234567', dropoffs: 3 });
+      await devPost(server.url, '/dev/offers', { phone: '201234567', dropoffs: 1 });
+      expect(offerBody(await stream.next())).toMatch(/with one drop-off\./);
+    } finally {
+      stream.close();
+    }
+    const toKwame = { phone: '241234567', notification: { title: 'x', body: 'y' } };
+    expect((await devPost(server.url, '/dev/push', toKwame)).status).toBe(409);
+  });
+
+  test('a token the device deleted gets nothing more, and the rider holding it forgets it', async () => {
+    await registerToken('deleted-on-sign-out');
+    const stream = await openPushStream('deleted-on-sign-out');
+    const removed = await fetch(`${server.url}/dev/push?token=deleted-on-sign-out`, { method: 'DELETE' });
+    expect(await removed.json()).toEqual({ unregistered: true });
+    await expect(stream.next()).rejects.toThrow('stream ended');
+    expect((await fetch(`${server.url}/dev/push?token=deleted-on-sign-out`)).status).toBe(410);
+    const byToken = { token: 'deleted-on-sign-out', notification: { title: 'x', body: 'y' } };
+    expect((await devPost(server.url, '/dev/push', byToken)).status).toBe(410);
+    // The push service said the token is gone: the rider no longer has one.
+    const toKwame = { phone: '241234567', notification: { title: 'x', body: 'y' } };
+    expect((await devPost(server.url, '/dev/push', toKwame)).status).toBe(409);
+  });
+
   test.each([
     [{ notification: { title: 'x', body: 'y' } }, 400],
     [{ token: 't' }, 400],
@@ -282,6 +327,24 @@ describe('faults', () => {
     await devPost(server.url, '/dev/faults', { path: '/api/settings', mode: 'drop', times: 1 });
     await expect(settings()).rejects.toThrow();
     expect((await settings()).status).toBe(200);
+  });
+
+  test.each([
+    ['drop', 'created'],
+    ['lose_reply', 'accepted'],
+  ])('a %s fault fails the update with no reply; the trip is then %s', async (mode, status) => {
+    const trips = asArray(asObj((await kwameApi().get('/api/rider-get-current-trips/1')).lossless).data);
+    const created = trips.map(asObj).find((t) => t.status === 'created');
+    const id = Number(lexeme(created?.id));
+    await devPost(server.url, '/dev/faults', { path: '/api/rider-update-trip', mode, times: 1 });
+    await expect(
+      kwameApi().post('/api/rider-update-trip/1', { status: 'accepted', trip_id: id, rider_id: 1 }),
+    ).rejects.toThrow();
+    const table = (await (await fetch(`${server.url}/dev/trips`)).json()) as {
+      trips: { id: number; status: string }[];
+    };
+    expect(table.trips.find((t) => t.id === id)?.status).toBe(status);
+    expect((await kwameApi().get('/api/rider-get-current-trips/1')).status).toBe(200);
   });
 
   test('a fault without a count stays until cleared and spares other paths and /dev', async () => {

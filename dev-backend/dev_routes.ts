@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { settingsObject } from './api_routes';
 import { nationalPhone } from './auth';
 import { parseFault } from './faults';
-import { originOf, sendHtml, sendJson, type Backend } from './http';
+import { sendHtml, sendJson, type Backend } from './http';
 import { fromPlain, type Out } from './json_out';
 import { consolePage, privacyPage } from './pages';
 import type { PushMessage } from './push';
@@ -33,6 +33,16 @@ function parseNotification(value: unknown): PushMessage['notification'] | string
 
 export function registerDevRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, push, faults, now } = backend;
+
+  /**
+   * Sends to a token, and forgets the token on every rider when the push service says it is gone
+   * (the device deleted it): as a backend must do with the real service's "unregistered" answer.
+   */
+  function sendPush(token: string, message: PushMessage): number | null {
+    const delivered = push.send(token, message);
+    if (delivered === null) store.clearNotiToken(token);
+    return delivered;
+  }
 
   app.get('/dev/config', async (_request, reply) =>
     sendJson(reply, 200, { auth_emulator_host: backend.authEmulatorHost }),
@@ -92,14 +102,14 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     });
     if (rider.noti_token) {
       const where = count === 1 ? 'one drop-off' : `${count} drop-offs`;
-      push.send(rider.noti_token, {
+      sendPush(rider.noti_token, {
         notification: {
           title: 'New Order',
           body: `New order from ${vendor.restaurant_name ?? 'a vendor'} with ${where}. Open the app to accept.`,
         },
       });
     }
-    return sendJson(reply, 200, store.tripObject(tripId, originOf(request)));
+    return sendJson(reply, 200, store.tripObject(tripId, backend.origin()));
   });
 
   app.get('/dev/trips', async (_request, reply) => sendJson(reply, 200, { trips: store.allTrips() as Out }));
@@ -118,7 +128,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
       );
     }
     store.moveTrip(trip.id, body.status, now());
-    return sendJson(reply, 200, store.tripObject(trip.id, originOf(request)));
+    return sendJson(reply, 200, store.tripObject(trip.id, backend.origin()));
   });
 
   app.post('/dev/settings', async (request, reply) => {
@@ -162,11 +172,26 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     return sendJson(reply, 200, { ok: true });
   });
 
+  const tokenOf = (query: unknown): string | null => {
+    const { token } = query as { token?: unknown };
+    return typeof token === 'string' && token !== '' && token.length <= 4096 ? token : null;
+  };
+
   app.get('/dev/push', async (request, reply) => {
-    const { token } = request.query as { token?: string };
-    if (!token || token.length > 4096) return bad(reply, 400, 'Give the push token as ?token=.');
+    const token = tokenOf(request.query);
+    if (!token) return bad(reply, 400, 'Give the push token as ?token=.');
+    // Not 200, so an EventSource gives up instead of reconnecting.
+    if (push.isUnregistered(token)) return bad(reply, 410, 'That push token has been deleted.');
     reply.hijack();
     push.subscribe(token, reply.raw);
+  });
+
+  // The device deletes its token (the browser build's deleteToken, at sign-out).
+  app.delete('/dev/push', async (request, reply) => {
+    const token = tokenOf(request.query);
+    if (!token) return bad(reply, 400, 'Give the push token as ?token=.');
+    push.unregister(token);
+    return sendJson(reply, 200, { unregistered: true });
   });
 
   app.post('/dev/push', async (request, reply) => {
@@ -189,8 +214,25 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     const message: PushMessage = {};
     if (notification) message.notification = notification;
     if (data) message.data = fromPlain(data) as { [key: string]: Out };
-    return sendJson(reply, 200, { delivered: push.send(token, message) });
+    const delivered = sendPush(token, message);
+    if (delivered === null) return bad(reply, 410, 'That push token has been deleted.');
+    return sendJson(reply, 200, { delivered });
   });
+
+  app.get('/dev/payments', async (_request, reply) =>
+    sendJson(reply, 200, {
+      payments: store.payments().map((p) => ({
+        ref: p.ref,
+        rider_id: p.rider_id,
+        amount: p.amount,
+        settled_amount: p.settled_amount,
+        status: p.status,
+        created_at: p.created_at,
+        paid_at: p.paid_at,
+        voided_at: p.voided_at,
+      })),
+    }),
+  );
 
   app.get('/dev/requests', async (_request, reply) =>
     sendJson(reply, 200, { requests: backend.requestLog.map((r) => ({ ...r })) }),

@@ -1,7 +1,8 @@
 // Injected failures for demos and end-to-end tests: matching requests answer with an error status,
-// an HTML page, broken JSON, a JSON body of the test's choosing, after a delay, or not at all.
+// an HTML page, broken JSON, a JSON body of the test's choosing, after a delay, or not at all
+// (dropped before anything is done, or done in full with the reply lost).
 
-export const FAULT_MODES = ['status', 'html', 'malformed', 'body', 'delay', 'drop'] as const;
+export const FAULT_MODES = ['status', 'html', 'malformed', 'body', 'delay', 'drop', 'lose_reply'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {

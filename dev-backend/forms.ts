@@ -1,13 +1,26 @@
 // Reading POST bodies. The app sends multipart forms; the native location service and curl users
 // may send url-encoded forms or flat JSON. Everything is read in full before anything is changed.
 
+import busboy from 'busboy';
 import type { FastifyRequest } from 'fastify';
 
-export class BadRequestError extends Error {}
+export class BadRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
 
 export type Fields = ReadonlyMap<string, string>;
 
 const MAX_FIELDS = 20;
+const MAX_FIELD_BYTES = 16 * 1024;
+const MAX_NAME_BYTES = 100;
+const MAX_BODY_BYTES = 256 * 1024;
+
+const MALFORMED = 'Malformed form data.';
 
 function put(fields: Map<string, string>, name: string, value: string): void {
   if (fields.has(name)) throw new BadRequestError(`The field "${name}" was sent more than once.`);
@@ -15,27 +28,89 @@ function put(fields: Map<string, string>, name: string, value: string): void {
   fields.set(name, value);
 }
 
-export async function readForm(request: FastifyRequest): Promise<Fields> {
-  const fields = new Map<string, string>();
-  if (request.isMultipart()) {
+const isMultipart = (request: FastifyRequest): boolean =>
+  /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
+
+/**
+ * Reads a whole multipart body. Only a complete form counts: one that ends before its closing
+ * delimiter, or a value or name cut at its size limit, is refused rather than read in part.
+ */
+function readMultipart(request: FastifyRequest): Promise<Map<string, string>> {
+  return new Promise((resolve, reject) => {
+    const fields = new Map<string, string>();
+    let failure: BadRequestError | null = null;
+    let received = 0;
+    const fail = (error: BadRequestError) => {
+      failure ??= error;
+    };
+    let parser: busboy.Busboy;
     try {
-      for await (const part of request.parts({
-        limits: { fields: MAX_FIELDS, fieldSize: 16 * 1024, files: 1 },
-      })) {
-        if (part.type === 'file') {
-          part.file.resume();
-          throw new BadRequestError('File uploads are not accepted here.');
-        }
-        if (typeof part.value !== 'string')
-          throw new BadRequestError(`The field "${part.fieldname}" is not text.`);
-        put(fields, part.fieldname, part.value);
-      }
-    } catch (error) {
-      if (error instanceof BadRequestError) throw error;
-      throw new BadRequestError('Malformed form data.');
+      parser = busboy({
+        headers: request.headers,
+        limits: {
+          fields: MAX_FIELDS,
+          fieldSize: MAX_FIELD_BYTES,
+          fieldNameSize: MAX_NAME_BYTES,
+          files: 0,
+          parts: MAX_FIELDS,
+        },
+      });
+    } catch {
+      // No boundary, or not multipart after all.
+      request.raw.resume();
+      reject(new BadRequestError(MALFORMED));
+      return;
     }
-    return fields;
-  }
+    parser.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) return fail(new BadRequestError(MALFORMED));
+      try {
+        put(fields, name, value);
+      } catch (error) {
+        fail(error instanceof BadRequestError ? error : new BadRequestError(MALFORMED));
+      }
+    });
+    parser.on('file', (_name, stream) => {
+      stream.resume();
+      fail(new BadRequestError('File uploads are not accepted here.'));
+    });
+    parser.on('filesLimit', () => fail(new BadRequestError('File uploads are not accepted here.')));
+    parser.on('fieldsLimit', () => fail(new BadRequestError('Too many form fields.')));
+    parser.on('partsLimit', () => fail(new BadRequestError('Too many form fields.')));
+    parser.on('error', () => {
+      // Among others "Unexpected end of form": the closing delimiter never came.
+      fail(new BadRequestError(MALFORMED));
+      request.raw.unpipe(parser);
+      request.raw.resume();
+      finish();
+    });
+    parser.on('close', () => finish());
+    request.raw.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > MAX_BODY_BYTES) {
+        fail(new BadRequestError('The request is too large.', 413));
+        request.raw.unpipe(parser);
+        request.raw.resume();
+        finish();
+      }
+    });
+    request.raw.on('aborted', () => {
+      fail(new BadRequestError(MALFORMED));
+      finish();
+    });
+    let done = false;
+    function finish(): void {
+      if (done) return;
+      done = true;
+      if (failure) reject(failure);
+      else resolve(fields);
+    }
+    request.raw.pipe(parser);
+  });
+}
+
+export async function readForm(request: FastifyRequest): Promise<Fields> {
+  if (isMultipart(request)) return readMultipart(request);
+  const fields = new Map<string, string>();
   const body = request.body;
   if (body === undefined || body === null || body === '') return fields;
   if (body instanceof URLSearchParams) {

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { FastifyReply } from 'fastify';
 import type { TokenVerifier } from './auth';
 import type { FaultTable } from './faults';
 import { writeJson, type Out } from './json_out';
@@ -23,6 +24,11 @@ export interface Backend {
   devMode: boolean;
   authEmulatorHost: string | null;
   staticDir: string | null;
+  /**
+   * The origin every address in a reply is built on (payment pages, the check, the next page,
+   * pictures): configured, or the listening address. Never taken from the request's Host header.
+   */
+  origin(): string;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -44,13 +50,36 @@ export const pathOf = (url: string): string => {
   return q === -1 ? url : url.slice(0, q);
 };
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/**
+ * The origin a configured public address stands for (scheme, host and port; no path, query or
+ * credentials). Throws for anything else.
+ */
+export function parsePublicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`"${text}" is not an address such as https://rider.example.com`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`"${text}" is not http or https`);
+  if (
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    (url.pathname !== '/' && url.pathname !== '')
+  ) {
+    throw new Error(`"${text}" must be an origin only (no path, query or user name)`);
+  }
+  return url.origin;
+}
 
-/** The origin the client used, so that addresses handed out work from where the app runs. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  if (host && HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
-  return `${request.protocol}://127.0.0.1:${request.socket.localPort ?? 80}`;
+/** The address the server listens on, as others reach it: the loopback address for "any address". */
+export function listeningOrigin(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 /** A URL for logs and the request log: query values that could carry secrets are masked. */

@@ -159,6 +159,7 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
   <option>started</option><option>archived</option><option>completed</option></select>
   <button id="trip-set">Set status</button>
   <button id="trips-list">List trips</button>
+  <button id="payments-list">List payments</button>
 </section>
 <section><h2>Settings</h2>
   <textarea id="settings" rows="3" cols="50">{"rider_app_version": 2}</textarea><br>
@@ -167,7 +168,7 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
 <section><h2>Faults</h2>
   <label>Path prefix <input id="fault-path" value="/api/rider-get-current-trips" size="34"></label>
   <select id="fault-mode"><option>status</option><option>html</option><option>malformed</option>
-  <option>delay</option><option>drop</option></select>
+  <option>delay</option><option>drop</option><option>lose_reply</option></select>
   <label>status <input id="fault-status" value="500" size="4"></label>
   <label>ms <input id="fault-ms" value="3000" size="6"></label>
   <label>times <input id="fault-times" placeholder="until cleared" size="10"></label>
@@ -193,6 +194,7 @@ document.getElementById('offer').onclick = () => call('POST', '/dev/offers', { p
 document.getElementById('trip-set').onclick = () =>
   call('POST', '/dev/trips/' + encodeURIComponent(val('trip-id')) + '/status', { status: val('trip-status') });
 document.getElementById('trips-list').onclick = () => call('GET', '/dev/trips');
+document.getElementById('payments-list').onclick = () => call('GET', '/dev/payments');
 document.getElementById('settings-set').onclick = () => {
   let body; try { body = JSON.parse(val('settings')); } catch (e) { out.textContent = 'Not JSON: ' + e; return; }
   call('POST', '/dev/settings', body);

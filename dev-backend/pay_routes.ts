@@ -30,16 +30,24 @@ export function registerPayRoutes(app: FastifyInstance, backend: Backend): void 
     if (!ref || !payment) return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
     if (payment.status === 'paid') return sendHtml(reply, 200, paymentPage(ref, payment.amount, 0, 'paid'));
     const outstanding = store.paymentOutstanding(ref);
-    const state = outstanding.count === 0 ? 'nothing' : 'pending';
+    const state = payment.status === 'void' || outstanding.count === 0 ? 'nothing' : 'pending';
     return sendHtml(reply, 200, paymentPage(ref, outstanding.amount, outstanding.count, state));
   });
 
   app.post('/pay/:ref/confirm', async (request, reply) => {
     const ref = refOf(request);
-    if (!ref || !store.payment(ref))
-      return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
-    store.completePayment(ref, now());
-    return reply.redirect(`/pay/callback?ref=${ref}&status=success`, 303);
+    const result = ref ? store.confirmPayment(ref, now()) : { outcome: 'unknown' as const };
+    switch (result.outcome) {
+      case 'unknown':
+        return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
+      case 'void':
+        // Replaced by a newer payment, or nothing left to settle on it: no money is taken.
+        return sendHtml(reply, 409, paymentPage(ref ?? '', 0, 0, 'nothing'));
+      case 'paid':
+      case 'already_paid':
+        // A second "Pay" on a paid payment takes nothing more and ends where the first did.
+        return reply.redirect(`/pay/callback?ref=${ref}&status=success`, 303);
+    }
   });
 
   app.post('/pay/:ref/cancel', async (request, reply) => {

@@ -1,6 +1,7 @@
 // Push messages for the browser build: each push token has a server-sent-events stream. Messages
 // for a token with no open stream are held briefly and delivered when it connects, as the real
-// push service does for a phone that is offline for a moment.
+// push service does for a phone that is offline for a moment. A token the device deleted is gone
+// for good, as with the real service: nothing is delivered to it any more.
 
 import type { ServerResponse } from 'node:http';
 import { writeJson, type Out } from './json_out';
@@ -13,10 +14,12 @@ export interface PushMessage {
 const HOLD_MS = 60_000;
 const HOLD_LIMIT = 20;
 const HEARTBEAT_MS = 15_000;
+const UNREGISTERED_LIMIT = 10_000;
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly held = new Map<string, { text: string; until: number }[]>();
+  private readonly unregistered = new Set<string>();
   private nextId = 1;
   private readonly heartbeat: NodeJS.Timeout;
 
@@ -54,8 +57,30 @@ export class PushHub {
     }
   }
 
-  /** Sends a message to every stream of `token`; returns how many streams received it. */
-  send(token: string, message: PushMessage): number {
+  /** Whether the device deleted this token. */
+  isUnregistered(token: string): boolean {
+    return this.unregistered.has(token);
+  }
+
+  /** The device deleted the token: its streams end, held messages go, and later ones are refused. */
+  unregister(token: string): void {
+    this.unregistered.add(token);
+    if (this.unregistered.size > UNREGISTERED_LIMIT) {
+      const oldest = this.unregistered.values().next().value;
+      if (oldest !== undefined) this.unregistered.delete(oldest);
+    }
+    this.held.delete(token);
+    const set = this.streams.get(token);
+    this.streams.delete(token);
+    for (const res of set ?? []) res.end();
+  }
+
+  /**
+   * Sends a message to every stream of `token`; returns how many streams received it, or null
+   * when the token is unregistered (the sender should forget it).
+   */
+  send(token: string, message: PushMessage): number | null {
+    if (this.unregistered.has(token)) return null;
     const body: { [key: string]: Out } = {};
     if (message.notification) body.notification = message.notification;
     if (message.data) body.data = message.data;
@@ -80,5 +105,6 @@ export class PushHub {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
     this.held.clear();
+    this.unregistered.clear();
   }
 }

@@ -183,13 +183,17 @@ CREATE TABLE IF NOT EXISTS settings (
   value
 );
 
+-- status: 'pending' (open), 'paid' or 'void' (closed without taking money). amount is what the
+-- payment was opened for; settled_amount what its confirmation actually settled.
 CREATE TABLE IF NOT EXISTS payments (
   ref TEXT PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id),
   amount REAL NOT NULL,
   status TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  paid_at TEXT
+  paid_at TEXT,
+  settled_amount REAL,
+  voided_at TEXT
 );
 
 CREATE TABLE IF NOT EXISTS payment_trips (
@@ -203,6 +207,29 @@ CREATE TABLE IF NOT EXISTS declines (
   trip_id INTEGER NOT NULL,
   at TEXT NOT NULL
 );
+`;
+
+/**
+ * Brings a database made by an older version of this backend up to date: columns added since, and
+ * the unique indexes, after clearing the duplicates that older versions let in (which would
+ * otherwise stop the index from being created).
+ */
+export const MIGRATIONS: readonly { table: string; column: string; sql: string }[] = [
+  { table: 'payments', column: 'settled_amount', sql: 'ALTER TABLE payments ADD COLUMN settled_amount REAL' },
+  { table: 'payments', column: 'voided_at', sql: 'ALTER TABLE payments ADD COLUMN voided_at TEXT' },
+];
+
+export const UNIQUE_INDEXES = `
+UPDATE payments SET status = 'void', voided_at = created_at
+  WHERE status = 'pending' AND EXISTS (SELECT 1 FROM payments newer WHERE newer.rider_id = payments.rider_id
+    AND newer.status = 'pending' AND (newer.created_at, newer.ref) > (payments.created_at, payments.ref));
+-- At most one open payment per rider.
+CREATE UNIQUE INDEX IF NOT EXISTS payments_one_open ON payments (rider_id) WHERE status = 'pending';
+
+UPDATE riders SET noti_token = NULL WHERE noti_token IN
+  (SELECT noti_token FROM riders WHERE noti_token IS NOT NULL GROUP BY noti_token HAVING COUNT(*) > 1);
+-- A push token reaches one rider only.
+CREATE UNIQUE INDEX IF NOT EXISTS riders_noti_token ON riders (noti_token) WHERE noti_token IS NOT NULL;
 `;
 
 /** Child tables first, so that deleting everything never trips a foreign key. */

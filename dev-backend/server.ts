@@ -1,9 +1,10 @@
 // Entry of the local backend (`npm run backend`). Configuration comes from the environment:
-// PORT (8080), HOST (127.0.0.1), DEV_MODE=1 for /dev, DB_PATH, STATIC_DIR,
-// FIREBASE_AUTH_EMULATOR_HOST (host:port of the Authentication emulator), LOG_LEVEL (info).
+// PORT (8080), HOST (127.0.0.1), PUBLIC_ORIGIN (the listening address), DEV_MODE=1 for /dev, DB_PATH,
+// STATIC_DIR, FIREBASE_AUTH_EMULATOR_HOST (host:port of the Authentication emulator), LOG_LEVEL (info).
 
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { parsePublicOrigin } from './http';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,12 +19,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(2);
 }
+const publicOrigin = process.env.PUBLIC_ORIGIN || null;
+if (publicOrigin) {
+  try {
+    parsePublicOrigin(publicOrigin);
+  } catch (error) {
+    console.error(`PUBLIC_ORIGIN: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(2);
+  }
+}
 
 const app = await buildServer({
   dbPath,
   devMode,
   authEmulatorHost,
   staticDir,
+  publicOrigin,
   logLevel: process.env.LOG_LEVEL ?? 'info',
 });
 
@@ -42,6 +53,11 @@ const actualPort = typeof address === 'object' && address ? address.port : port;
 console.log(
   `Tavora Rider backend listening on http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actualPort}`,
 );
+if (publicOrigin) console.log(`Addresses in replies are built on ${parsePublicOrigin(publicOrigin)}`);
+else if (host === '0.0.0.0' || host === '::')
+  console.log(
+    'PUBLIC_ORIGIN is not set: addresses in replies point at 127.0.0.1, set it to reach this from a phone.',
+  );
 if (!authEmulatorHost)
   console.log('FIREBASE_AUTH_EMULATOR_HOST is not set: every signed-in request will be refused.');
 if (!devMode) console.log('DEV_MODE is off: /dev and /privacy are not served.');

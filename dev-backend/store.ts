@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { real, realOrNull, wholeOrReal, type Out } from './json_out';
-import { SCHEMA, TABLES_IN_DELETE_ORDER } from './schema';
+import { MIGRATIONS, SCHEMA, TABLES_IN_DELETE_ORDER, UNIQUE_INDEXES } from './schema';
 import { seedDatabase } from './seed';
 import { localDate, localDateTime, localTime, weekStart } from './time';
 
@@ -196,11 +196,23 @@ interface AttributeRow {
 export interface PaymentRow {
   ref: string;
   rider_id: number;
+  /** What the payment was opened for. */
   amount: number;
-  status: 'pending' | 'paid';
+  status: 'pending' | 'paid' | 'void';
   created_at: string;
   paid_at: string | null;
+  /** What confirming it settled; null until paid. */
+  settled_amount: number | null;
+  voided_at: string | null;
 }
+
+/** What confirming a payment did. */
+export type PaymentConfirmation =
+  | { outcome: 'paid'; settled: number; trips: number }
+  | { outcome: 'already_paid' }
+  /** Closed without taking money: replaced by a newer payment, or nothing left to settle. */
+  | { outcome: 'void' }
+  | { outcome: 'unknown' };
 
 // What the seed and the dispatcher give to create a trip.
 export interface NewDropoff {
@@ -286,6 +298,11 @@ export class Store {
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    for (const m of MIGRATIONS) {
+      const columns = this.db.prepare(`PRAGMA table_info(${m.table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === m.column)) this.db.exec(m.sql);
+    }
+    this.db.exec(UNIQUE_INDEXES);
     const db = this.db;
     this.s = {
       riderCount: db.prepare('SELECT COUNT(*) AS n FROM riders'),
@@ -302,6 +319,8 @@ export class Store {
       linkFuid: db.prepare('UPDATE riders SET fuid = ? WHERE id = ?'),
       setOnline: db.prepare('UPDATE riders SET is_online = ? WHERE id = ?'),
       setNotiToken: db.prepare('UPDATE riders SET noti_token = ? WHERE id = ?'),
+      releaseNotiToken: db.prepare('UPDATE riders SET noti_token = NULL WHERE noti_token = ? AND id <> ?'),
+      clearNotiToken: db.prepare('UPDATE riders SET noti_token = NULL WHERE noti_token = ?'),
       setLocation: db.prepare('UPDATE riders SET lat = ?, lng = ?, location_at = ? WHERE id = ?'),
 
       insertVendor:
@@ -376,7 +395,8 @@ export class Store {
         ORDER BY t.end_date DESC, t.end_time DESC, t.id DESC LIMIT ? OFFSET ?`),
       unsettledIds: db.prepare(`SELECT t.id, o.total_amount_to_take AS amount FROM trips t
         JOIN orders o ON o.trip_id = t.id
-        WHERE t.rider_id = ? AND t.status = 'completed' AND o.cash_on_delivery = 1 AND t.settled = 0`),
+        WHERE t.rider_id = ? AND t.status = 'completed' AND o.cash_on_delivery = 1 AND t.settled = 0
+        ORDER BY t.id`),
       codTotals: db.prepare(`SELECT COALESCE(SUM(o.total_amount_to_take), 0) AS gross,
         COALESCE(SUM(CASE WHEN t.settled = 1 THEN o.total_amount_to_take ELSE 0 END), 0) AS settled
         FROM trips t JOIN orders o ON o.trip_id = t.id
@@ -395,14 +415,23 @@ export class Store {
         VALUES (?, ?, ?, 'pending', ?)`),
       insertPaymentTrip: db.prepare('INSERT INTO payment_trips (ref, trip_id) VALUES (?, ?)'),
       paymentByRef: db.prepare('SELECT * FROM payments WHERE ref = ?'),
-      paymentOutstanding: db.prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(o.total_amount_to_take), 0) AS amount
-        FROM payment_trips p JOIN trips t ON t.id = p.trip_id JOIN orders o ON o.trip_id = t.id
-        WHERE p.ref = ? AND t.settled = 0`),
-      markPaymentPaid: db.prepare(
-        `UPDATE payments SET status = 'paid', paid_at = ? WHERE ref = ? AND status = 'pending'`,
+      openPaymentOfRider: db.prepare(`SELECT * FROM payments WHERE rider_id = ? AND status = 'pending'`),
+      paymentTripIds: db.prepare('SELECT trip_id FROM payment_trips WHERE ref = ? ORDER BY trip_id'),
+      allPayments:
+        db.prepare(`SELECT ref, rider_id, amount, settled_amount, status, created_at, paid_at, voided_at
+        FROM payments ORDER BY created_at, ref`),
+      // The trips of a payment that are still owed now, by the same rule as the unsettled list.
+      paymentDue: db.prepare(`SELECT t.id, o.total_amount_to_take AS amount FROM payment_trips p
+        JOIN payments pay ON pay.ref = p.ref JOIN trips t ON t.id = p.trip_id JOIN orders o ON o.trip_id = t.id
+        WHERE p.ref = ? AND t.rider_id = pay.rider_id AND t.status = 'completed' AND o.cash_on_delivery = 1
+        AND t.settled = 0 ORDER BY t.id`),
+      markPaymentPaid: db.prepare(`UPDATE payments SET status = 'paid', paid_at = ?, settled_amount = ?
+        WHERE ref = ? AND status = 'pending'`),
+      voidPayment: db.prepare(
+        `UPDATE payments SET status = 'void', voided_at = ? WHERE ref = ? AND status = 'pending'`,
       ),
-      settlePaymentTrips: db.prepare(`UPDATE trips SET settled = 1, updated_at = ?
-        WHERE id IN (SELECT trip_id FROM payment_trips WHERE ref = ?) AND settled = 0`),
+      settleTrip: db.prepare('UPDATE trips SET settled = 1, updated_at = ? WHERE id = ? AND settled = 0'),
+      dispatchTypeOf: db.prepare('SELECT vendor_dispatch_type FROM orders WHERE trip_id = ?'),
       deleteAll: TABLES_IN_DELETE_ORDER.map((table) => db.prepare(`DELETE FROM ${table}`)),
     };
   }
@@ -427,6 +456,14 @@ export class Store {
 
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /**
+   * A transaction that takes the write lock before its first read, so that what it reads cannot
+   * change under it even when another process writes to the same file.
+   */
+  writeTransaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
   }
 
   // Riders
@@ -455,8 +492,17 @@ export class Store {
     this.s.setOnline.run(online, riderId);
   }
 
+  /** Gives the push token to this rider and takes it from any other: a phone is one rider's. */
   setNotiToken(riderId: number, token: string): void {
-    this.s.setNotiToken.run(token, riderId);
+    this.writeTransaction(() => {
+      this.s.releaseNotiToken.run(token, riderId);
+      this.s.setNotiToken.run(token, riderId);
+    });
+  }
+
+  /** Forgets a push token the push service no longer delivers to. */
+  clearNotiToken(token: string): void {
+    this.s.clearNotiToken.run(token);
   }
 
   setLocation(riderId: number, lat: number, lng: number, at: Date): void {
@@ -619,6 +665,12 @@ export class Store {
   tripIdsOfRider(riderId: number, statuses: readonly TripStatus[]): number[] {
     const rows = this.s.tripsOfRiderWithStatus.all(riderId, JSON.stringify(statuses)) as { id: number }[];
     return rows.map((r) => r.id);
+  }
+
+  /** The dispatch type stored on the trip's order; undefined when the trip has no order. */
+  dispatchTypeOf(tripId: number): string | null | undefined {
+    const row = this.s.dispatchTypeOf.get(tripId) as { vendor_dispatch_type: string | null } | undefined;
+    return row?.vendor_dispatch_type;
   }
 
   isCashOnDelivery(tripId: number): boolean {
@@ -790,10 +842,20 @@ export class Store {
     return (this.s.unsettledPage.all(riderId, limit, offset) as { id: number }[]).map((r) => r.id);
   }
 
-  /** Opens a payment for everything the rider owes now; null when nothing is owed. */
-  createPayment(riderId: number, now: Date): PaymentRow | null {
-    return this.transaction(() => {
+  /**
+   * The rider's one open payment for everything owed now: the open one when it covers exactly the
+   * trips owed, otherwise a new one (the old one is voided: a payment's amount never changes once
+   * shown). Null, with any open payment voided, when nothing is owed.
+   */
+  openPayment(riderId: number, now: Date): PaymentRow | null {
+    return this.writeTransaction(() => {
       const owed = this.s.unsettledIds.all(riderId) as { id: number; amount: number }[];
+      const open = this.s.openPaymentOfRider.get(riderId) as PaymentRow | undefined;
+      if (open) {
+        const covered = (this.s.paymentTripIds.all(open.ref) as { trip_id: number }[]).map((r) => r.trip_id);
+        if (owed.length > 0 && covered.join() === owed.map((t) => t.id).join()) return open;
+        this.s.voidPayment.run(localDateTime(now), open.ref);
+      }
       if (owed.length === 0) return null;
       const ref = randomBytes(12).toString('hex');
       const amount = round2(owed.reduce((sum, t) => sum + t.amount, 0));
@@ -807,19 +869,37 @@ export class Store {
     return this.s.paymentByRef.get(ref) as PaymentRow | undefined;
   }
 
-  /** What is still unpaid of the trips a payment covers (another payment may have settled some). */
-  paymentOutstanding(ref: string): { count: number; amount: number } {
-    const row = this.s.paymentOutstanding.get(ref) as { n: number; amount: number };
-    return { count: row.n, amount: round2(row.amount) };
+  payments(): PaymentRow[] {
+    return this.s.allPayments.all() as PaymentRow[];
   }
 
-  /** Marks the payment paid and settles the trips it covers. False when it was not pending. */
-  completePayment(ref: string, now: Date): boolean {
-    return this.transaction(() => {
-      const changed = this.s.markPaymentPaid.run(localDateTime(now), ref).changes;
-      if (changed === 0) return false;
-      this.s.settlePaymentTrips.run(localDateTime(now), ref);
-      return true;
+  /** What is still owed of the trips a payment covers. */
+  paymentOutstanding(ref: string): { count: number; amount: number } {
+    const due = this.s.paymentDue.all(ref) as { id: number; amount: number }[];
+    return { count: due.length, amount: round2(due.reduce((sum, t) => sum + t.amount, 0)) };
+  }
+
+  /**
+   * Confirms an open payment: settles those of its trips that are still owed, at the moment of
+   * confirming, and records that amount. A payment with nothing left is voided instead, so no
+   * money is taken twice for one debt.
+   */
+  confirmPayment(ref: string, now: Date): PaymentConfirmation {
+    return this.writeTransaction((): PaymentConfirmation => {
+      const payment = this.payment(ref);
+      if (!payment) return { outcome: 'unknown' };
+      if (payment.status === 'paid') return { outcome: 'already_paid' };
+      if (payment.status !== 'pending') return { outcome: 'void' };
+      const at = localDateTime(now);
+      const due = this.s.paymentDue.all(ref) as { id: number; amount: number }[];
+      if (due.length === 0) {
+        this.s.voidPayment.run(at, ref);
+        return { outcome: 'void' };
+      }
+      for (const t of due) this.s.settleTrip.run(at, t.id);
+      const settled = round2(due.reduce((sum, t) => sum + t.amount, 0));
+      this.s.markPaymentPaid.run(at, settled, ref);
+      return { outcome: 'paid', settled, trips: due.length };
     });
   }
 

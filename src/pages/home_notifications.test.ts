@@ -25,6 +25,9 @@ class FakeMessaging implements Messaging {
   async setForegroundPresentationOptions(): Promise<void> {
     this.step('presentation');
   }
+  async deleteToken(): Promise<void> {
+    this.step('delete');
+  }
   onForegroundMessage(handler: ForegroundMessageHandler): () => void {
     this.calls.push('subscribe');
     this.handlers.push(handler);

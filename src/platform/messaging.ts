@@ -18,6 +18,11 @@ export interface Messaging {
   requestPermission(): Promise<boolean>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's push token (at sign-out): messages sent to it no longer arrive, and the
+   * next getToken gives a new one. Resolves when done; failures are logged, never thrown.
+   */
+  deleteToken(): Promise<void>;
   /** Foreground messages are handed to the app, which shows them itself (alert, badge, sound). */
   setForegroundPresentationOptions(): Promise<void>;
   /**
@@ -28,6 +33,11 @@ export interface Messaging {
 }
 
 let impl: Messaging | null = null;
+
+/** For tests: the messaging the app uses from now on. */
+export function setMessaging(messaging: Messaging): void {
+  impl = messaging;
+}
 
 export function messaging(): Messaging {
   if (!impl)

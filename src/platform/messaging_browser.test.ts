@@ -31,15 +31,35 @@ describe('push stream messages', () => {
 });
 
 function fakeStreams() {
-  const opened: { url: string; send: (data: unknown) => void }[] = [];
-  const deps = (stored: Map<string, string>, withStream = true): BrowserMessagingDeps => ({
-    baseUrl: 'http://127.0.0.1:5173/api',
-    openStream: withStream ? (url, onMessage) => opened.push({ url, send: onMessage }) : null,
-    tokens: { get: () => stored.get('t') ?? null, set: (t) => stored.set('t', t) },
-    newToken: () => `token-${stored.size + 1}`,
-    requestNotificationPermission: async () => 'denied',
-  });
-  return { opened, deps };
+  const opened: { url: string; send: (data: unknown) => void; open: boolean }[] = [];
+  const unregistered: string[] = [];
+  const deps = (stored: Map<string, string>, withStream = true): BrowserMessagingDeps => {
+    let made = stored.size;
+    return {
+      baseUrl: 'http://127.0.0.1:5173/api',
+      openStream: withStream
+        ? (url, onMessage) => {
+            const stream = {
+              url,
+              open: true,
+              // A closed stream delivers nothing, as a closed EventSource.
+              send: (data: unknown) => stream.open && onMessage(data),
+            };
+            opened.push(stream);
+            return () => void (stream.open = false);
+          }
+        : null,
+      tokens: {
+        get: () => stored.get('t') ?? null,
+        set: (t) => void stored.set('t', t),
+        clear: () => void stored.delete('t'),
+      },
+      newToken: () => `token-${++made}`,
+      unregister: async (url) => void unregistered.push(url),
+      requestNotificationPermission: async () => 'denied',
+    };
+  };
+  return { opened, unregistered, deps };
 }
 
 describe('browser messaging', () => {
@@ -66,6 +86,51 @@ describe('browser messaging', () => {
 
     // A new run of the app keeps the token.
     expect(await new BrowserMessaging(deps(stored)).getToken()).toBe('token-1');
+  });
+
+  it('deleting the token closes its stream at once, tells the server, and the next token reopens it', async () => {
+    const { opened, unregistered, deps } = fakeStreams();
+    const stored = new Map<string, string>();
+    const messaging = new BrowserMessaging(deps(stored));
+    const first = await messaging.getToken();
+    const got: ForegroundMessage[] = [];
+    messaging.onForegroundMessage((m) => got.push(m));
+
+    const deleting = messaging.deleteToken();
+    // Before anything is awaited: a sign-out that does not wait is already safe.
+    expect(opened.map((s) => s.open)).toEqual([false]);
+    expect(stored.has('t')).toBe(false);
+    await deleting;
+    expect(unregistered).toEqual([`http://127.0.0.1:5173/dev/push?token=${first}`]);
+    opened[0].send('{"notification":{"title":"For the last rider","body":"x"}}');
+    expect(got).toEqual([]);
+
+    const second = await messaging.getToken();
+    expect(second).not.toBe(first);
+    expect(opened.map((s) => [s.url, s.open])).toEqual([
+      [`http://127.0.0.1:5173/dev/push?token=${first}`, false],
+      [`http://127.0.0.1:5173/dev/push?token=${second}`, true],
+    ]);
+    opened[1].send('{"notification":{"title":"For this rider","body":"y"}}');
+    expect(got.map((m) => m.notification?.title)).toEqual(['For this rider']);
+    // A token asked for again is the same one, on the same stream.
+    expect(await messaging.getToken()).toBe(second);
+    expect(opened).toHaveLength(2);
+  });
+
+  it('deleting when there is no token, or when the server cannot be told, still ends quietly', async () => {
+    const { deps, unregistered } = fakeStreams();
+    const none = new BrowserMessaging(deps(new Map()));
+    await none.deleteToken();
+    expect(unregistered).toEqual([]);
+
+    const stored = new Map([['t', 'kept']]);
+    const failing = new BrowserMessaging({
+      ...deps(stored),
+      unregister: () => Promise.reject(new Error('offline')),
+    });
+    await expect(failing.deleteToken()).resolves.toBeUndefined();
+    expect(stored.has('t')).toBe(false);
   });
 
   it('has no token without an event stream, and reports a refused permission', async () => {

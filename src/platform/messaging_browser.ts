@@ -3,12 +3,17 @@ import { debugLog } from '../utils/log';
 import { MessageFanOut } from './message_fan_out';
 import type { ForegroundMessage, ForegroundMessageHandler, Messaging } from './messaging';
 
-/** Opens the event stream at `url` (EventSource in the app, a fake in tests). */
-export type OpenPushStream = (url: string, onMessage: (data: unknown) => void, onError: () => void) => void;
+/** Opens the event stream at `url` (EventSource in the app, a fake in tests); gives its closer. */
+export type OpenPushStream = (
+  url: string,
+  onMessage: (data: unknown) => void,
+  onError: () => void,
+) => () => void;
 
 export interface TokenStore {
   get(): string | null;
   set(token: string): void;
+  clear(): void;
 }
 
 export interface BrowserMessagingDeps {
@@ -17,6 +22,8 @@ export interface BrowserMessagingDeps {
   openStream: OpenPushStream | null;
   tokens: TokenStore;
   newToken(): string;
+  /** Tells the push stream's server that the token at this address is deleted. */
+  unregister(url: string): Promise<void>;
   /** Null when the browser has no Notification API. */
   requestNotificationPermission: (() => Promise<string>) | null;
 }
@@ -73,9 +80,15 @@ export function pushStreamUrl(baseUrl: string, token: string): string {
 
 export class BrowserMessaging implements Messaging {
   private readonly fanOut: MessageFanOut;
+  /** Where messages go once someone subscribed; null before. */
+  private deliver: ((message: ForegroundMessage) => void) | null = null;
+  private closeStream: (() => void) | null = null;
 
   constructor(private readonly deps: BrowserMessagingDeps) {
-    this.fanOut = new MessageFanOut((deliver) => this.openStream(deliver));
+    this.fanOut = new MessageFanOut((deliver) => {
+      this.deliver = deliver;
+      this.openStream();
+    });
   }
 
   async requestPermission(): Promise<boolean> {
@@ -88,7 +101,25 @@ export class BrowserMessaging implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
-    return this.deps.openStream ? this.token() : null;
+    if (!this.deps.openStream) return null;
+    const token = this.token();
+    // After a deletion the subscribers stay; the stream comes back on the new token.
+    if (this.deliver && !this.closeStream) this.openStream();
+    return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    // Forgotten and disconnected at once, before anything is awaited: nothing more can arrive.
+    const token = this.deps.tokens.get();
+    this.deps.tokens.clear();
+    this.closeStream?.();
+    this.closeStream = null;
+    if (!token) return;
+    try {
+      await this.deps.unregister(pushStreamUrl(this.deps.baseUrl, token));
+    } catch (error) {
+      debugLog('push token not unregistered', error instanceof Error ? error.message : String(error));
+    }
   }
 
   async setForegroundPresentationOptions(): Promise<void> {
@@ -108,10 +139,11 @@ export class BrowserMessaging implements Messaging {
     return token;
   }
 
-  private openStream(deliver: (message: ForegroundMessage) => void): void {
-    if (!this.deps.openStream) return;
+  private openStream(): void {
+    const deliver = this.deliver;
+    if (!this.deps.openStream || !deliver) return;
     // EventSource reconnects by itself after a dropped connection.
-    this.deps.openStream(
+    this.closeStream = this.deps.openStream(
       pushStreamUrl(this.deps.baseUrl, this.token()),
       (data) => {
         const message = typeof data === 'string' ? parsePushMessage(data) : null;
@@ -143,6 +175,7 @@ export function browserMessagingDeps(baseUrl: string): BrowserMessagingDeps {
             const source = new EventSource(url);
             source.onmessage = (event) => onMessage(event.data);
             source.onerror = () => onError();
+            return () => source.close();
           },
     tokens: {
       get() {
@@ -160,8 +193,20 @@ export function browserMessagingDeps(baseUrl: string): BrowserMessagingDeps {
           // Private mode: the token lives for this run only.
         }
       },
+      clear() {
+        memoryToken = null;
+        try {
+          localStorage.removeItem(tokenKey);
+        } catch {
+          // Private mode: nothing was stored.
+        }
+      },
     },
     newToken: randomToken,
+    async unregister(url) {
+      const reply = await fetch(url, { method: 'DELETE' });
+      if (!reply.ok) throw new Error(`push token not deleted: HTTP ${reply.status}`);
+    },
     requestNotificationPermission:
       typeof Notification === 'undefined' ? null : () => Notification.requestPermission(),
   };

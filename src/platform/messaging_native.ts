@@ -29,6 +29,8 @@ export function fromPluginNotification(notification: Notification): ForegroundMe
 
 export class NativeMessaging implements Messaging {
   private readonly fanOut = new MessageFanOut((deliver) => void this.listen(deliver));
+  /** A deletion still running: a token asked for meanwhile must be the new one. */
+  private deletion: Promise<void> = Promise.resolve();
 
   async requestPermission(): Promise<boolean> {
     try {
@@ -40,6 +42,7 @@ export class NativeMessaging implements Messaging {
   }
 
   async getToken(): Promise<string | null> {
+    await this.deletion;
     try {
       const { token } = await FirebaseMessaging.getToken();
       return token || null;
@@ -47,6 +50,16 @@ export class NativeMessaging implements Messaging {
       debugLog('push token request failed', describe(error));
       return null;
     }
+  }
+
+  deleteToken(): Promise<void> {
+    // Firebase invalidates the token: the backend's sends to it fail from then on.
+    this.deletion = this.deletion.then(() =>
+      FirebaseMessaging.deleteToken().catch((error: unknown) => {
+        debugLog('push token not deleted', describe(error));
+      }),
+    );
+    return this.deletion;
   }
 
   async setForegroundPresentationOptions(): Promise<void> {

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { PhoneNumberPage } from '../pages/auth/phone_number_page';
 import { deleteAllBoxes } from '../platform/boxes';
+import { messaging } from '../platform/messaging';
 import { phoneAuth } from '../platform/phone_auth';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
 import { showAlertDialog } from '../widgets/alert_dialog';
@@ -56,7 +57,11 @@ export class Utils {
     void appNavigator().pushAndRemoveAll(SlideLeftRoute(createElement(PhoneNumberPage)));
   }
 
-  /** Starts the Firebase sign-out (not awaited) and deletes every open box. */
+  /**
+   * Starts the Firebase sign-out and the deletion of the push token (neither awaited: the next rider
+   * on this phone must not get this one's alerts, but signing out never waits on the network) and
+   * deletes every open box.
+   */
   static async logOut(): Promise<void> {
     try {
       phoneAuth()
@@ -64,6 +69,13 @@ export class Utils {
         .catch((e: unknown) => debugLog('sign-out failed', String(e)));
     } catch (e) {
       debugLog('sign-out failed', String(e));
+    }
+    try {
+      messaging()
+        .deleteToken()
+        .catch((e: unknown) => debugLog('push token not deleted', String(e)));
+    } catch (e) {
+      debugLog('push token not deleted', String(e));
     }
     await deleteAllBoxes();
   }

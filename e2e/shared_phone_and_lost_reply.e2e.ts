@@ -1,0 +1,97 @@
+// One phone, two riders: what the first leaves behind at sign-out. And a change the backend made
+// whose reply never arrived: the rider's retry goes through.
+import type { Page } from '@playwright/test';
+import { expect, screenIs, test, type Backend } from './fixtures';
+import { allowInjectedFailures, clearFaults } from './fault_helpers';
+import { signIn } from './sign_in';
+
+const KWAME = '241234567';
+const AMA = '201234567';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+async function logged(backend: Backend, method: string, path: string): Promise<number> {
+  const log = (await backend.dev('GET', '/dev/requests')) as { requests: LoggedRequest[] };
+  return log.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
+}
+
+/** Closes the location notice and waits until the push token has been registered (count times in all). */
+async function homeReady(page: Page, backend: Backend, tokens: number): Promise<void> {
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => logged(backend, 'POST', '/api/rider-update-noti-token')).toBe(tokens);
+}
+
+const banners = (page: Page) => page.getByTestId('in-app-notification');
+
+test('after Kwame signs out, Ama signing in on the same phone gets none of his offers', async ({
+  page,
+  backend,
+  consoleWatch,
+}) => {
+  // Signed out, the location service keeps polling without a token and the backend refuses it.
+  consoleWatch.allow(/Failed to load resource: the server responded with a status of 401/);
+  // The request log is the worker's: counted from here, so earlier tests' requests do not count.
+  await backend.dev('DELETE', '/dev/requests');
+  await signIn(page, KWAME);
+  await homeReady(page, backend, 1);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await screenIs(page, 'ProfilePage');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await screenIs(page, 'PhoneNumberPage');
+  // The phone gave its push token up.
+  await expect.poll(() => logged(backend, 'DELETE', '/dev/push')).toBe(1);
+
+  await signIn(page, AMA);
+  await homeReady(page, backend, 2);
+
+  // An offer for Kwame, then one for Ama: only hers shows.
+  await backend.dev('POST', '/dev/offers', { phone: `0${KWAME}`, dropoffs: 3 });
+  await backend.dev('POST', '/dev/offers', { phone: `0${AMA}`, dropoffs: 1 });
+  await expect(banners(page)).toHaveCount(1);
+  await expect(banners(page)).toContainText(/New order from .+ with one drop-off\./);
+  // Kwame's was sent first: had it been coming to this phone it would be here by now.
+  await page.waitForTimeout(500);
+  await expect(banners(page)).toHaveCount(1);
+  await expect(page.getByText(/with 3 drop-offs/)).toHaveCount(0);
+});
+
+test('"Accept Trip" whose reply was lost fails, and the retry shows the accepted trip', async ({
+  page,
+  backend,
+  consoleWatch,
+}) => {
+  allowInjectedFailures(consoleWatch);
+  await signIn(page, KWAME);
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  const { trips } = (await backend.dev('GET', '/dev/trips')) as {
+    trips: { id: number; status: string; rider_id: number | null }[];
+  };
+  const created = trips.find((t) => t.rider_id === 1 && t.status === 'created')!;
+  await page.locator(`[data-trip-id="${created.id}"] .trip-card__title`).click();
+  await screenIs(page, 'TripDetail');
+  const screen = page.locator('[data-screen="TripDetail"]');
+  const accept = screen.getByRole('button', { name: 'Accept Trip' });
+
+  // Every reply is lost until cleared, so a browser that resends the request loses that one too.
+  await backend.dev('POST', '/dev/faults', { path: '/api/rider-update-trip/', mode: 'lose_reply' });
+  await accept.click();
+  await expect(page.locator('.w-notif', { hasText: 'Error occurred' })).toHaveCSS(
+    'background-color',
+    'rgb(240, 43, 43)',
+  );
+  await expect(accept).toBeVisible();
+  // The backend did accept it: only the answer was lost.
+  const after = (await backend.dev('GET', '/dev/trips')) as { trips: { id: number; status: string }[] };
+  expect(after.trips.find((t) => t.id === created.id)?.status).toBe('accepted');
+
+  await clearFaults(backend);
+  await accept.click();
+  await expect(page.locator('.w-notif', { hasText: 'Trip has been accepted.' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Start Trip' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Accept Trip' })).toHaveCount(0);
+});
