@@ -1,3 +1,9 @@
 package com.getcapacitor;
 
-public class Plugin {}
+import android.content.Context;
+
+public class Plugin {
+    public Context getContext() {
+        throw new RuntimeException("Stub!");
+    }
+}
