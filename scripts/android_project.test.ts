@@ -20,7 +20,6 @@ import { promisify } from 'node:util';
 import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { newOrderChannel } from '../src/platform/new_order_channel';
 import { buildMultipart, Post, type FormFields } from '../src/resources/post_to_server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -95,6 +94,7 @@ describe('AndroidManifest.xml', () => {
     'POST_NOTIFICATIONS',
     'WAKE_LOCK',
     'VIBRATE',
+    'USE_FULL_SCREEN_INTENT',
   ])('asks for %s', (name) => {
     expect(granted).toContain(`android.permission.${name}`);
   });
@@ -286,10 +286,12 @@ describe('raw resources and the names the config gives them', () => {
     const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
     const keep = xml('android/app/src/main/res/raw/keep.xml').documentElement.getAttributeNS(TOOLS, 'keep');
     const kept = (keep ?? '').split(',').map((entry) => entry.trim());
+    const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
+    const alarmSound = /String SOUND_RESOURCE = "([^"]*)"/.exec(rules)?.[1];
     expect(kept).toEqual(
       expect.arrayContaining([
         `@raw/${baseName(notifications.sound)}`,
-        `@raw/${baseName(newOrderChannel.sound)}`,
+        `@raw/${alarmSound}`,
         `@drawable/${notifications.smallIcon}`,
       ]),
     );
@@ -297,13 +299,16 @@ describe('raw resources and the names the config gives them', () => {
 
   it('resolves every sound and icon the notification settings name', () => {
     const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+    const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
+    const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
     const raw = resourceFiles('raw').map(baseName);
     expect(raw).toContain(baseName(notifications.sound));
-    expect(raw).toContain(baseName(newOrderChannel.sound));
+    expect(raw).toContain(rule('SOUND_RESOURCE'));
     const drawables = readdirSync(join(main, 'res'))
       .filter((folder) => folder.startsWith('drawable'))
       .flatMap((folder) => resourceFiles(folder).map(baseName));
     expect(drawables).toContain(notifications.smallIcon);
+    expect(drawables).toContain(rule('SMALL_ICON'));
   });
 });
 
@@ -427,7 +432,7 @@ describe("MainActivity and the app's own plugins", () => {
     'android/app/src/main/java/app/tavora/rider/geotracking/BackgroundGeotrackingPlugin.java',
   );
 
-  it.each(['BackgroundGeotrackingPlugin', 'RawHttpPlugin', 'PageViewPlugin'])(
+  it.each(['BackgroundGeotrackingPlugin', 'RawHttpPlugin', 'PageViewPlugin', 'NewOrderAlarmPlugin'])(
     'registers %s before the bridge starts',
     (name) => {
       const onCreate = activity.slice(activity.indexOf('void onCreate('));
@@ -544,15 +549,13 @@ describe("MainActivity and the app's own plugins", () => {
     });
   });
 
-  it('creates the "New Order" channel with the settings the web app uses', () => {
-    const constant = (name: string) => new RegExp(`${name} = "([^"]*)"`).exec(activity)?.[1];
-    expect(constant('NEW_ORDER_CHANNEL_ID')).toBe(newOrderChannel.id);
-    expect(constant('NEW_ORDER_CHANNEL_NAME')).toBe(newOrderChannel.name);
-    expect(constant('NEW_ORDER_CHANNEL_DESCRIPTION')).toBe(newOrderChannel.description);
-    const importance = /NotificationManager\.IMPORTANCE_(\w+)/.exec(activity)?.[1];
-    expect({ MAX: 5, HIGH: 4, DEFAULT: 3 }[importance ?? '']).toBe(newOrderChannel.importance);
-    expect(activity).toContain(`"/raw/${baseName(newOrderChannel.sound)}"`);
-    expect(activity).toMatch(/NEW_ORDER_VIBRATION = \{ 0, 1000, 5000, 2000 \}/);
+  it('creates the "New Order" channel before the bridge starts, from the one set of channel fields', () => {
+    const onCreate = activity.slice(activity.indexOf('void onCreate('));
+    const created = onCreate.indexOf('NewOrderAlarm.ensureChannel(this);');
+    expect(created).toBeGreaterThan(0);
+    expect(created).toBeLessThan(onCreate.indexOf('super.onCreate('));
+    // The fields live in alarm/NewOrderRules.java only (checked on the JDK in new_order_alarm.test.ts).
+    expect(activity).not.toMatch(/NotificationChannel|IMPORTANCE_|long_ring|1000, 5000/);
   });
 });
 

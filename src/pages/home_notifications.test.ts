@@ -76,6 +76,30 @@ describe('push set-up', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['tells', async () => undefined],
+    ['fails to tell', async () => Promise.reject(new Error('box not open'))],
+  ])('checks for refused notifications right after asking, and goes on when it %s', async (_case, tell) => {
+    const messaging = new FakeMessaging('tok-1');
+    const { d, sent } = deps(messaging);
+    await new PushSetUp().run({
+      ...d,
+      noticeIfRefused: () => {
+        messaging.calls.push('refusal check');
+        return tell();
+      },
+    });
+    expect(messaging.calls).toEqual([
+      'permission',
+      'refusal check',
+      'token',
+      'send',
+      'presentation',
+      'subscribe',
+    ]);
+    expect(sent).toEqual([[7, 'tok-1']]);
+  });
+
   it('subscribes once however many home screens set up, and shows each message once', async () => {
     const messaging = new FakeMessaging('t');
     const setUp = new PushSetUp();

@@ -13,6 +13,8 @@ export interface PushSetUpDeps {
   sendToken(riderId: number, token: string): Promise<unknown>;
   /** Shows one new-order notification (NotificationService.showNotification). */
   show(body: string | null | undefined, id: number, title: string | null | undefined): Promise<void>;
+  /** Run right after the permission step: tells the rider once when notifications are refused. */
+  noticeIfRefused?(): Promise<void>;
 }
 
 function reason(error: unknown): string {
@@ -33,6 +35,11 @@ export class PushSetUp {
       await deps.messaging.requestPermission();
     } catch (error) {
       debugLog('notification permission request failed', reason(error));
+    }
+    try {
+      await deps.noticeIfRefused?.();
+    } catch (error) {
+      debugLog('notification refusal not checked', reason(error));
     }
     let token: string | null = null;
     try {

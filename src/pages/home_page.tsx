@@ -20,6 +20,7 @@ import { useProvider } from '../providers/use_provider';
 import { Get } from '../resources/get_from_server';
 import { Post } from '../resources/post_to_server';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
+import { tellIfNotificationsRefused } from '../services/notification_refusal';
 import { NotificationService } from '../services/notification_service';
 import { UserStoreMethods } from '../store/user_store_methods';
 import { debugLog } from '../utils/log';
@@ -35,6 +36,7 @@ import { RefreshController } from '../widgets/pull_to_refresh';
 import { Switch } from '../widgets/switch';
 import { pushSetUp, stopAlarm } from './home_notifications';
 import { knownRiderId, updateWanted } from './home_rules';
+import { NotificationsOffNotice } from './notifications_off_notice';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
@@ -195,6 +197,7 @@ class HomeScreenState {
           return Post.toServer(Urls.riderUpdateNotiToken, { rider_id: rider, token });
         },
         show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
+        noticeIfRefused: () => tellIfNotificationsRefused(),
       })
       .catch((error: unknown) => debugLog('push set-up failed', reason(error)));
 
@@ -432,6 +435,7 @@ export function HomePage() {
           />
         </div>
       </header>
+      <NotificationsOffNotice />
       <div className="home-tabs" role="tablist">
         {labels.map((label, i) => (
           <button

@@ -1,7 +1,7 @@
 // Browser notifications: the Notification API when the user allowed it, otherwise an in-app banner.
 // Either way the "long_ring" sound repeats while a notification is up, like Android's insistent flag.
 import type { AlarmSound } from './alarm_sound';
-import type { LocalNotifications } from './local_notifications';
+import type { LocalNotifications, NotificationPermissionState } from './local_notifications';
 import { notificationTimeoutMs, type LocalNotificationContent } from './new_order_channel';
 
 /** One shown system notification. */
@@ -12,6 +12,7 @@ export interface SystemNotificationHandle {
 export interface SystemNotifications {
   /** True when the browser will show notifications now (permission granted). */
   allowed(): boolean;
+  permission(): NotificationPermissionState;
   show(
     content: LocalNotificationContent,
     events: { onClick: () => void; onClose: () => void },
@@ -71,8 +72,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   constructor(private readonly deps: BrowserNotificationDeps) {}
 
-  async init(): Promise<void> {}
-
   async show(content: LocalNotificationContent): Promise<void> {
     this.dismiss(content.id, false);
     let entry: Shown | null = null;
@@ -101,6 +100,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.deps.sound.stop();
   }
 
+  async permission(): Promise<NotificationPermissionState> {
+    return this.deps.system.permission();
+  }
+
+  async openSettings(): Promise<boolean> {
+    // A page cannot open the browser's site settings.
+    return false;
+  }
+
   private present(content: LocalNotificationContent, onClick: () => void, onClose: () => void): () => void {
     if (this.deps.system.allowed()) {
       try {
@@ -125,10 +133,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 }
 
-/** The browser's own Notification API. */
+/** No system notifications at all: every notification is an in-app banner. */
+export const noSystemNotifications: SystemNotifications = {
+  allowed: () => false,
+  permission: () => 'unavailable',
+  show: () => null,
+};
+
+/** The browser's own Notification API (only in secure contexts). */
 export function browserSystemNotifications(): SystemNotifications {
   return {
     allowed: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    permission() {
+      if (typeof Notification === 'undefined') return 'unavailable';
+      // "default" after the push set-up asked: the prompt was closed, or the browser held it back.
+      return Notification.permission === 'granted' ? 'granted' : 'refused';
+    },
     show(content, events) {
       // Silent: the app plays its own repeating ring.
       const notification = new Notification(content.title, {

@@ -1,17 +1,5 @@
-// The new-order notification's fixed settings, shared by both implementations.
-
-export const newOrderChannel = {
-  id: 'New Order',
-  name: 'New Incoming Order',
-  description: 'Notifies when there is an incoming order',
-  importance: 5,
-  /** The raw sound resource res/raw/long_ring.wav on Android. */
-  sound: 'long_ring.wav',
-  vibration: true,
-  /** Public on the lock screen. */
-  visibility: 1,
-  lights: false,
-} as const;
+// What both implementations of the new-order notification share. On Android the channel and the
+// notification themselves are defined natively (android/…/alarm/NewOrderRules.java).
 
 /** A shown notification removes itself after this long. */
 export const notificationTimeoutMs = 10000;

@@ -22,6 +22,7 @@ function fakeSystem(allowed: boolean) {
   const shown: { content: LocalNotificationContent; open: boolean; click: () => void }[] = [];
   const system: SystemNotifications = {
     allowed: () => allowed,
+    permission: () => (allowed ? 'granted' : 'refused'),
     show(content, events) {
       const entry = { content, open: true, click: events.onClick };
       shown.push(entry);
@@ -107,9 +108,10 @@ describe('NotificationService in the browser', () => {
 
   it('a failing notification service is not reported to the caller', async () => {
     const failing = {
-      init: async () => undefined,
       show: async () => Promise.reject(new Error('notifications disabled')),
       cancelAll: async () => undefined,
+      permission: async () => 'granted' as const,
+      openSettings: async () => false,
     };
     const service = new NotificationService(failing, new SoundPlayer(new FakeSound()));
     await expect(service.showNotification('b', 1, 't')).resolves.toBeUndefined();

@@ -50,10 +50,7 @@ export class NotificationService {
   constructor(
     private readonly notifications: LocalNotifications,
     readonly audioPlayer: AudioPlayer,
-  ) {
-    // Prepare the channel early so the first notification does not wait for it.
-    void notifications.init();
-  }
+  ) {}
 
   /** Shows the new-order notification under `id`; a failure of the service is only logged. */
   async showNotification(

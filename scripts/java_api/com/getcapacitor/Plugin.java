@@ -4,7 +4,7 @@ import android.content.Context;
 
 public class Plugin {
     public Context getContext() {
-        return null;
+        throw new RuntimeException("Stub!");
     }
 
     public Bridge getBridge() {

@@ -2,8 +2,10 @@ package app.tavora.rider;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotEquals;
 import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertTrue;
 import static org.junit.Assume.assumeTrue;
 
 import android.app.NotificationChannel;
@@ -11,6 +13,7 @@ import android.app.NotificationManager;
 import android.content.Context;
 import android.net.Uri;
 import android.os.Build;
+import app.tavora.rider.alarm.NewOrderRules;
 import androidx.test.core.app.ActivityScenario;
 import androidx.test.ext.junit.runners.AndroidJUnit4;
 import androidx.test.platform.app.InstrumentationRegistry;
@@ -37,11 +40,16 @@ public class AndroidShellTest {
         try (ActivityScenario<MainActivity> ignored = ActivityScenario.launch(MainActivity.class)) {
             NotificationChannel channel = context
                 .getSystemService(NotificationManager.class)
-                .getNotificationChannel(MainActivity.NEW_ORDER_CHANNEL_ID);
+                .getNotificationChannel(NewOrderRules.CHANNEL_ID);
             assertNotNull(channel);
             assertEquals("New Incoming Order", channel.getName().toString());
+            assertEquals("Notifies when there is an incoming order", channel.getDescription());
             assertEquals(Uri.parse("android.resource://app.tavora.rider/raw/long_ring"), channel.getSound());
             assertArrayEquals(new long[] { 0, 1000, 5000, 2000 }, channel.getVibrationPattern());
+            // A fresh install only: Android keeps what the rider changed on an existing channel.
+            assertEquals(NotificationManager.IMPORTANCE_HIGH, channel.getImportance());
+            assertTrue(channel.canShowBadge());
+            assertFalse(channel.shouldShowLights());
         }
     }
 

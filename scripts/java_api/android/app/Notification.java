@@ -1,0 +1,11 @@
+package android.app;
+
+public class Notification {
+    public static final int FLAG_INSISTENT = 4;
+
+    public int flags;
+
+    public Notification() {
+        throw new RuntimeException("Stub!");
+    }
+}

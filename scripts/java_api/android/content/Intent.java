@@ -1,0 +1,23 @@
+package android.content;
+
+import android.net.Uri;
+
+public class Intent {
+    public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
+
+    public Intent(String action) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent(String action, Uri uri) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent addFlags(int flags) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent putExtra(String name, String value) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,41 @@
+package androidx.core.app;
+
+import android.app.Notification;
+import android.content.Context;
+
+public final class NotificationManagerCompat {
+    public static final int IMPORTANCE_HIGH = 4;
+    public static final int IMPORTANCE_NONE = 0;
+
+    NotificationManagerCompat() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static NotificationManagerCompat from(Context context) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public boolean areNotificationsEnabled() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void cancel(int id) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void cancelAll() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void createNotificationChannel(NotificationChannelCompat channel) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public NotificationChannelCompat getNotificationChannelCompat(String channelId) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void notify(int id, Notification notification) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,260 @@
+// The new-order notification's Android decisions (app/…/alarm/), compiled and run by the JDK
+// against the API stand-ins in scripts/java_api/: what is built for each Android version and
+// permission, the channel created only when missing, the tray's own time-outs and cancel-all.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const alarmDir = join(root, 'android/app/src/main/java/app/tavora/rider/alarm');
+const hasJdk = spawnSync('javac', ['-version']).status === 0;
+
+interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a JDK tool in its own process group; the group goes when it ends or times out. */
+function run(command: string, args: string[]): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+    const end = () => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    };
+    const timer = setTimeout(end, 25_000);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      end();
+      resolve({ status, stdout, stderr });
+    });
+  });
+}
+
+const javaFiles = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => join(dir, file));
+
+// The stand-ins are the files in packages; the top-level ones are other plugins' checks.
+const standIns = (): string[] =>
+  javaFiles(join(root, 'scripts/java_api')).filter((file) => /[/\\]java_api[/\\][^/\\]+[/\\]/.test(file));
+
+describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
+  let out = '';
+  let compiled: Run;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'tavora-alarm-'));
+    compiled = await run('javac', [
+      '-Xlint:all',
+      '-Werror',
+      '-d',
+      out,
+      ...standIns(),
+      ...javaFiles(alarmDir),
+      join(root, 'scripts/new_order_alarm/NewOrderAlarmCheck.java'),
+    ]);
+  });
+
+  afterAll(() => {
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  /** The check's output as rows of tab-separated fields. */
+  async function check(...args: (string | number | boolean)[]): Promise<string[][]> {
+    const result = await run('java', ['-cp', out, 'NewOrderAlarmCheck', ...args.map(String)]);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    return result.stdout
+      .trim()
+      .split('\n')
+      .map((line) => line.split('\t'));
+  }
+
+  it('compiles the rules, the Android adapter and the plugin against the stand-ins, without a warning', () => {
+    expect(compiled.stderr).toBe('');
+    expect(compiled.status).toBe(0);
+  });
+
+  it('has every field of the notification table, with the values Android gives those constants', async () => {
+    const rows = await check('constants');
+    const values = Object.fromEntries(rows.map(([name, value]) => [name, value]));
+    expect(values).toEqual({
+      CHANNEL_ID: 'New Order',
+      CHANNEL_NAME: 'New Incoming Order',
+      CHANNEL_DESCRIPTION: 'Notifies when there is an incoming order',
+      // IMPORTANCE_HIGH: IMPORTANCE_MAX is the system's; an app's channel is capped at HIGH.
+      CHANNEL_IMPORTANCE: '4',
+      CHANNEL_SHOWS_BADGE: 'true',
+      CHANNEL_LIGHTS: 'false',
+      CHANNEL_VIBRATES: 'true',
+      VIBRATION_PATTERN: '[0, 1000, 5000, 2000]',
+      VIBRATION_PATTERN_AFTER_CHANGE: '[0, 1000, 5000, 2000]',
+      SOUND_RESOURCE: 'long_ring',
+      SOUND_SCHEME: 'android.resource',
+      SOUND_USAGE: '5',
+      SOUND_CONTENT_TYPE: '4',
+      SOUND_STREAM: '5',
+      PRIORITY: '2',
+      EXTRA_FLAGS: '4',
+      VISIBILITY: '1',
+      TIMEOUT_MS: '10000',
+      AUTO_CANCEL: 'true',
+      ONGOING: 'false',
+      ONLY_ALERT_ONCE: 'false',
+      SHOW_WHEN: 'true',
+      COLORIZED: 'false',
+      SMALL_ICON: 'ic_stat_notify',
+    });
+    // PRIORITY is PRIORITY_MAX, EXTRA_FLAGS is FLAG_INSISTENT, and so on: the reference's own values.
+    const referenced = rows.filter(([, , reference]) => reference !== '-');
+    expect(referenced.map(([name]) => name).sort()).toEqual([
+      'CHANNEL_IMPORTANCE',
+      'EXTRA_FLAGS',
+      'PRIORITY',
+      'SOUND_CONTENT_TYPE',
+      'SOUND_STREAM',
+      'SOUND_USAGE',
+      'VISIBILITY',
+    ]);
+    for (const [name, value, reference] of referenced) expect(value, name).toBe(reference);
+  });
+
+  // Android version x full-screen permission x notifications on -> what is built.
+  const plans: Array<[number, boolean, boolean, string]> = [
+    [24, true, true, 'full-screen app-timeout'],
+    // Below 14 the declared permission is granted at install: the answer is not asked for.
+    [24, true, false, 'full-screen app-timeout'],
+    [25, true, false, 'full-screen app-timeout'],
+    [26, true, true, 'full-screen system-timeout'],
+    [26, true, false, 'full-screen system-timeout'],
+    [33, true, false, 'full-screen system-timeout'],
+    [34, true, true, 'full-screen system-timeout'],
+    [34, true, false, 'heads-up system-timeout'],
+    [36, true, true, 'full-screen system-timeout'],
+    [36, true, false, 'heads-up system-timeout'],
+    [24, false, true, 'in-app'],
+    [26, false, true, 'in-app'],
+    [33, false, true, 'in-app'],
+    [34, false, false, 'in-app'],
+    [36, false, true, 'in-app'],
+  ];
+
+  it('builds, per Android version and permission, the notification of the table', async () => {
+    const rows = await check(
+      'plan',
+      ...plans.flatMap(([sdk, enabled, fullScreen]) => [sdk, enabled, fullScreen]),
+    );
+    expect(rows).toEqual(
+      plans.map(([sdk, enabled, fullScreen, plan]) => [
+        String(sdk),
+        String(enabled),
+        String(fullScreen),
+        plan,
+      ]),
+    );
+  });
+
+  it('creates the channel only when it is missing, and only where there are channels', async () => {
+    expect(await check('channel', 25, false, 26, false, 26, true, 34, true)).toEqual([
+      ['25', 'false', 'NO_CHANNELS', 'asked []', 'created 0'],
+      ['26', 'false', 'CREATED', 'asked [New Order]', 'created 1'],
+      ['26', 'true', 'KEPT', 'asked [New Order]', 'created 0'],
+      ['34', 'true', 'KEPT', 'asked [New Order]', 'created 0'],
+    ]);
+  });
+
+  // "app": Android 7, the tray removes it; "system": setTimeoutAfter does; "off": notifications off.
+  const trays: Array<{ name: string; steps: string[]; seen: string[] }> = [
+    {
+      name: 'removes it after 10 s itself where Android has no time-out',
+      steps: ['show:1:app', 'tick:9999', 'tick:1'],
+      seen: ['0 post 1 New Order Trip 1 full-screen app-timeout', '10000 cancel 1', '10000 pending 0'],
+    },
+    {
+      name: 'gives a replaced notification its full 10 s again',
+      steps: ['show:1:app', 'tick:6000', 'show:1:app', 'tick:4000', 'tick:6000'],
+      seen: [
+        '0 post 1 New Order Trip 1 full-screen app-timeout',
+        '6000 post 1 New Order Trip 1 full-screen app-timeout',
+        '16000 cancel 1',
+        '16000 pending 0',
+      ],
+    },
+    {
+      name: 'leaves the time-out to the system from Android 8',
+      steps: ['show:2:system', 'tick:20000'],
+      seen: ['0 post 2 New Order Trip 2 full-screen system-timeout', '20000 pending 0'],
+    },
+    {
+      name: 'cancels every notification at once, and no time-out fires afterwards',
+      steps: ['show:1:app', 'show:2:app', 'show:3:system', 'tick:3000', 'cancelAll', 'tick:20000'],
+      seen: [
+        '0 post 1 New Order Trip 1 full-screen app-timeout',
+        '0 post 2 New Order Trip 2 full-screen app-timeout',
+        '0 post 3 New Order Trip 3 full-screen system-timeout',
+        '3000 cancelAll',
+        '23000 pending 0',
+      ],
+    },
+    {
+      name: 'posts nothing when notifications are off (the app rings itself)',
+      steps: ['show:4:off', 'tick:20000'],
+      seen: ['0 not posted 4', '20000 pending 0'],
+    },
+  ];
+
+  it.each(trays)('the tray $name', async ({ steps, seen }) => {
+    expect((await check('tray', ...steps)).map((row) => row.join(' '))).toEqual(seen);
+  });
+
+  it('answers bad arguments and a failing Android side with a rejection, never an exception', async () => {
+    expect(await check('plugin')).toEqual([
+      ['show without id', 'rejected', 'INVALID_ARGUMENT', 'id must be an integer'],
+      ['show with a text id', 'rejected', 'INVALID_ARGUMENT', 'id must be an integer'],
+      ['show failing on Android', 'rejected', 'NOT_SHOWN', 'Stub!'],
+      ['cancelAll failing on Android', 'rejected', 'FAILED', 'Stub!'],
+      ['status failing on Android', 'rejected', 'FAILED', 'Stub!'],
+      ['openSettings failing on Android', 'rejected', 'FAILED', 'Stub!'],
+    ]);
+  });
+});
+
+describe('the NewOrderAlarm plugin and its web client', () => {
+  const java = readFileSync(join(alarmDir, 'NewOrderAlarmPlugin.java'), 'utf8');
+  const web = readFileSync(join(root, 'src/platform/local_notifications_native.ts'), 'utf8');
+
+  it('go by the same name and the same methods', () => {
+    const webName = /registerPlugin<NewOrderAlarmPlugin>\('([^']+)'\)/.exec(web)?.[1];
+    expect(java).toContain(`@CapacitorPlugin(name = "${webName}")`);
+    const webInterface = /export interface NewOrderAlarmPlugin \{([\s\S]*?)\n\}/.exec(web)?.[1] ?? '';
+    const webMethods = [...webInterface.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+    const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+      (m) => m[1],
+    );
+    expect(webMethods.sort()).toEqual(['cancelAll', 'openSettings', 'show', 'status']);
+    expect(javaMethods.sort()).toEqual(webMethods);
+  });
+
+  it('keeps the decisions free of Android classes, so the JDK can run them', () => {
+    for (const file of ['NewOrderRules.java', 'NewOrderTray.java']) {
+      expect(readFileSync(join(alarmDir, file), 'utf8'), file).not.toMatch(/^import (android|androidx)\./m);
+    }
+  });
+});
