@@ -460,14 +460,42 @@ describe('a multipart POST through the Android fetch patch', () => {
   });
 
   const cases: Array<{ name: string; fields: FormFields }> = [
-    { name: 'plain ids and a status', fields: { trip_id: 214, rider_id: 17, status: 'accepted' } },
-    { name: 'no fields at all', fields: {} },
-    { name: 'reals, null and empty', fields: { lat: 5.6037, lng: -0.187, token: null, note: '' } },
-    { name: 'non-ASCII text', fields: { name: 'Ama Mensah – Kɔkɔɔ', amount: 'GH₵ 12.50', ride: '🛵💨' } },
-    { name: 'line breaks and a fake boundary', fields: { note: 'one\r\ntwo\nthree\r\n--x--\r\n' } },
-    { name: 'a name that needs escaping', fields: { 'we"ird\r\nname': 'x' } },
-    { name: 'a lone surrogate and a BOM', fields: { broken: 'a\ud800b', bom: '\ufeffhello' } },
-    { name: 'a large value', fields: { blob: 'ĀbC'.repeat(70000) } },
+    {
+      name: 'plain ids and a status',
+      fields: [
+        ['trip_id', 214],
+        ['rider_id', 17],
+        ['status', 'accepted'],
+      ],
+    },
+    { name: 'no fields at all', fields: [] },
+    {
+      name: 'reals, null and empty',
+      fields: [
+        ['lat', 5.6037],
+        ['lng', -0.187],
+        ['token', null],
+        ['note', ''],
+      ],
+    },
+    {
+      name: 'non-ASCII text',
+      fields: [
+        ['name', 'Ama Mensah – Kɔkɔɔ'],
+        ['amount', 'GH₵ 12.50'],
+        ['ride', '🛵💨'],
+      ],
+    },
+    { name: 'line breaks and a fake boundary', fields: [['note', 'one\r\ntwo\nthree\r\n--x--\r\n']] },
+    { name: 'a name that needs escaping', fields: [['we"ird\r\nname', 'x']] },
+    {
+      name: 'a lone surrogate and a BOM',
+      fields: [
+        ['broken', 'a\ud800b'],
+        ['bom', '\ufeffhello'],
+      ],
+    },
+    { name: 'a large value', fields: [['blob', 'ĀbC'.repeat(70000)]] },
   ];
 
   it.each(cases)('arrives byte for byte: $name', async ({ fields }) => {
@@ -496,18 +524,20 @@ describe('the RawHttp plugin, compiled by the JDK against the API it uses', () =
   const hasJdk = spawnSync('javac', ['-version']).status === 0;
 
   it.skipIf(!hasJdk)('hands back reply texts as sent and rejects what it cannot send', async () => {
-    const received: { headers: IncomingHttpHeaders; body: string }[] = [];
+    const received: { path: string; headers: IncomingHttpHeaders; body: string }[] = [];
     const replies: Record<string, [number, string, string]> = {
       '/ok': [200, 'application/json', '{"error":false,"data":{"lat":12.0,"id":12345678901234567890}}'],
       '/fail': [500, 'text/html', '<p>no</p>'],
+      '/moved': [302, 'text/html', '<p>moved</p>'],
     };
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        received.push({ headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-        const [status, type, body] = replies[req.url ?? ''] ?? [404, 'text/plain', ''];
-        res.writeHead(status, { 'Content-Type': type });
+        const path = req.url ?? '';
+        received.push({ path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+        const [status, type, body] = replies[path] ?? [404, 'text/plain', ''];
+        res.writeHead(status, { 'Content-Type': type, ...(path === '/moved' ? { Location: '/ok' } : {}) });
         res.end(body);
       });
     });
@@ -533,6 +563,7 @@ describe('the RawHttp plugin, compiled by the JDK against the API it uses', () =
         'RawHttpCheck',
         `${base}/ok`,
         `${base}/fail`,
+        `${base}/moved`,
         'http://127.0.0.1:1/closed',
         'file:///etc/hostname',
       ]);
@@ -545,11 +576,15 @@ describe('the RawHttp plugin, compiled by the JDK against the API it uses', () =
       expect(decoded(lines[0][2])).toBe(replies['/ok'][2]);
       expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
       expect(decoded(lines[1][2])).toBe('<p>no</p>');
-      expect(lines[2].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
-      expect(lines[3].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
+      // A redirect comes back as itself; its target is never asked.
+      expect(lines[2].slice(0, 2)).toEqual(['302', 'text/html']);
+      expect(decoded(lines[2][2])).toBe('<p>moved</p>');
+      expect(lines[3].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
+      expect(lines[4].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
+      expect(received.map((r) => r.path)).toEqual(['/ok', '/fail', '/moved']);
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
-      expect(received.map((r) => r.body)).toEqual([sent, sent]);
+      expect(received.map((r) => r.body)).toEqual([sent, sent, sent]);
       expect(received[0].headers['content-length']).toBe(String(Buffer.byteLength(sent)));
       expect(received[0].headers.authorization).toBe('Bearer t');
       expect(received[0].headers['content-type']).toBe('multipart/form-data; boundary=x');

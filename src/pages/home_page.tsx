@@ -183,7 +183,7 @@ class HomeScreenState {
       .run({
         messaging: messaging(),
         riderId: () => userProvider().userModel.id,
-        sendToken: (id, token) => Post.toServer(Urls.riderUpdateNotiToken, { rider_id: id, token }),
+        sendToken: (id, token) => Post.toServer(Urls.riderUpdateNotiToken, [['rider_id', id], ['token', token]]),
         show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
       })
       .catch((error: unknown) => debugLog('push set-up failed', reason(error)));
@@ -206,10 +206,10 @@ class HomeScreenState {
       await Utils.signOut();
       return;
     }
-    const request = Post.toServer(Urls.checkAndLogin, {
-      fuid: user.uid,
-      phone_number: Utils.normalizePhoneNumber(user.phoneNumber ?? ''),
-    });
+    const request = Post.toServer(Urls.checkAndLogin, [
+      ['fuid', user.uid],
+      ['phone_number', Utils.normalizePhoneNumber(user.phoneNumber ?? '')],
+    ]);
     const text = withDialog ? await showFutureProgressDialog(request) : await request;
     if (text === undefined) return;
     const reply = readEnvelope(parseJson(text), { errorRequired: true, msgRequired: true });
@@ -321,10 +321,10 @@ class HomeScreenState {
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
     const text = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUpdateOnlineStatus, {
-        id: userProvider().userModel.id,
-        is_online: value ? 1 : 0,
-      }),
+      Post.toServer(Urls.riderUpdateOnlineStatus, [
+        ['id', userProvider().userModel.id],
+        ['is_online', value ? 1 : 0],
+      ]),
     );
     let rider: UserModel;
     try {
