@@ -54,6 +54,9 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
           FIREBASE_AUTH_EMULATOR_HOST: emulator,
         },
         stdio: ['ignore', 'ignore', 'inherit'],
+        // Its own process group: npx and tsx each start a process of their own under it, and
+        // signalling npx alone left the server running after the tests.
+        detached: true,
       });
       const url = `http://127.0.0.1:${port}`;
       await waitFor(`${url}/api/settings`, child, Date.now() + 30_000);
@@ -71,7 +74,11 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
         },
       };
       await use(backend);
-      child.kill('SIGTERM');
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        process.kill(-child.pid!, 'SIGTERM');
+      });
     },
     { scope: 'worker' },
   ],

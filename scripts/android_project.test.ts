@@ -712,14 +712,42 @@ describe('a multipart POST through the Android fetch patch', () => {
   });
 
   const cases: Array<{ name: string; fields: FormFields }> = [
-    { name: 'plain ids and a status', fields: { trip_id: 214, rider_id: 17, status: 'accepted' } },
-    { name: 'no fields at all', fields: {} },
-    { name: 'reals, null and empty', fields: { lat: 5.6037, lng: -0.187, token: null, note: '' } },
-    { name: 'non-ASCII text', fields: { name: 'Ama Mensah – Kɔkɔɔ', amount: 'GH₵ 12.50', ride: '🛵💨' } },
-    { name: 'line breaks and a fake boundary', fields: { note: 'one\r\ntwo\nthree\r\n--x--\r\n' } },
-    { name: 'a name that needs escaping', fields: { 'we"ird\r\nname': 'x' } },
-    { name: 'a lone surrogate and a BOM', fields: { broken: 'a\ud800b', bom: '\ufeffhello' } },
-    { name: 'a large value', fields: { blob: 'ĀbC'.repeat(70000) } },
+    {
+      name: 'plain ids and a status',
+      fields: [
+        ['trip_id', 214],
+        ['rider_id', 17],
+        ['status', 'accepted'],
+      ],
+    },
+    { name: 'no fields at all', fields: [] },
+    {
+      name: 'reals, null and empty',
+      fields: [
+        ['lat', 5.6037],
+        ['lng', -0.187],
+        ['token', null],
+        ['note', ''],
+      ],
+    },
+    {
+      name: 'non-ASCII text',
+      fields: [
+        ['name', 'Ama Mensah – Kɔkɔɔ'],
+        ['amount', 'GH₵ 12.50'],
+        ['ride', '🛵💨'],
+      ],
+    },
+    { name: 'line breaks and a fake boundary', fields: [['note', 'one\r\ntwo\nthree\r\n--x--\r\n']] },
+    { name: 'a name that needs escaping', fields: [['we"ird\r\nname', 'x']] },
+    {
+      name: 'a lone surrogate and a BOM',
+      fields: [
+        ['broken', 'a\ud800b'],
+        ['bom', '\ufeffhello'],
+      ],
+    },
+    { name: 'a large value', fields: [['blob', 'ĀbC'.repeat(70000)]] },
   ];
 
   it.each(cases)('arrives byte for byte: $name', async ({ fields }) => {
@@ -779,6 +807,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
     const replies: Record<string, [number, string, string]> = {
       '/ok': [200, 'application/json', '{"error":false,"data":{"lat":12.0,"id":12345678901234567890}}'],
       '/fail': [500, 'text/html', '<p>no</p>'],
+      '/moved': [302, 'text/html', '<p>moved</p>'],
     };
     let server: Server;
     let base = '';
@@ -814,7 +843,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
           const size = Number(/^\/size\/(\d+)/.exec(url)?.[1]);
           if (Number.isFinite(size)) return stream(res, size, url.endsWith('/declared'));
           const [status, type, body] = replies[url] ?? [404, 'text/plain', ''];
-          res.writeHead(status, { 'Content-Type': type });
+          res.writeHead(status, { 'Content-Type': type, ...(url === '/moved' ? { Location: '/ok' } : {}) });
           res.end(body);
         });
       });
@@ -838,6 +867,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         [
           `${base}/ok`,
           `${base}/fail`,
+          `${base}/moved`,
           'http://127.0.0.1:1/closed',
           'file:///etc/hostname',
           `${base}/size/${limit}/declared`,
@@ -855,24 +885,28 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         .slice(1)
         .map((line) => line.split('\t'));
       const decoded = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
-      expect(lines).toHaveLength(9);
+      expect(lines).toHaveLength(10);
       expect(lines[0].slice(0, 2)).toEqual(['200', 'application/json']);
       expect(decoded(lines[0][3])).toBe(replies['/ok'][2]);
       expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
       expect(decoded(lines[1][3])).toBe('<p>no</p>');
-      expect(lines[2].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
-      expect(lines[3].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
+      // A redirect comes back as itself; its target is never asked.
+      expect(lines[2].slice(0, 2)).toEqual(['302', 'text/html']);
+      expect(decoded(lines[2][3])).toBe('<p>moved</p>');
+      expect(lines[3].slice(0, 2)).toEqual(['rejected', 'NETWORK_ERROR']);
+      expect(lines[4].slice(0, 2)).toEqual(['rejected', 'INVALID_ARGUMENT']);
       // Up to the limit a reply arrives whole; one byte more is refused, declared or not.
-      expect(lines[4].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
       expect(lines[5].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
-      for (const line of lines.slice(6)) {
+      expect(lines[6].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
+      for (const line of lines.slice(7)) {
         expect(line.slice(0, 2)).toEqual(['rejected', 'TOO_LARGE']);
         expect(line[2]).toContain(`larger than ${limit} bytes`);
       }
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
-      const posted = received.filter((r) => r.url === '/ok' || r.url === '/fail');
-      expect(posted.map((r) => r.body)).toEqual([sent, sent]);
+      const posted = received.filter((r) => ['/ok', '/fail', '/moved'].includes(r.url));
+      expect(posted.map((r) => r.url)).toEqual(['/ok', '/fail', '/moved']);
+      expect(posted.map((r) => r.body)).toEqual([sent, sent, sent]);
       expect(posted[0].headers['content-length']).toBe(String(Buffer.byteLength(sent)));
       expect(posted[0].headers.authorization).toBe('Bearer t');
       expect(posted[0].headers['content-type']).toBe('multipart/form-data; boundary=x');

@@ -26,7 +26,7 @@ function setup() {
   let reply = '{"error":false,"msg":"","data":[]}';
   const get = vi.fn(async (_url: string) => reply);
   const post = vi.fn(
-    async (_url: string, _fields: Record<string, string | number | null>) => '{"error":false}',
+    async (_url: string, _fields: ReadonlyArray<readonly [string, number]>) => '{"error":false}',
   );
   const sound = new FakeSound();
   let signedIn = true;
@@ -71,7 +71,10 @@ describe('browser tracker', () => {
     expect(t.get).toHaveBeenCalledTimes(4);
     expect(t.get).toHaveBeenLastCalledWith('https://b/api/get-current-trips/9');
     t.fix(5.6, -0.18);
-    expect(t.post).toHaveBeenCalledWith('https://b/api/rider-update-location/9', { lat: 5.6, lng: -0.18 });
+    expect(t.post).toHaveBeenCalledWith('https://b/api/rider-update-location/9', [
+      ['lat', 5.6],
+      ['lng', -0.18],
+    ]);
   });
 
   it('stays quiet towards the backend while nobody is signed in', async () => {
@@ -95,8 +98,14 @@ describe('browser tracker', () => {
     await vi.advanceTimersByTimeAsync(10000);
     t.fix(3, 3);
     expect(t.post.mock.calls.map((call) => call[1])).toEqual([
-      { lat: 1, lng: 1 },
-      { lat: 3, lng: 3 },
+      [
+        ['lat', 1],
+        ['lng', 1],
+      ],
+      [
+        ['lat', 3],
+        ['lng', 3],
+      ],
     ]);
   });
 

@@ -11,7 +11,7 @@ export interface GeotrackingAddresses {
 
 export interface TrackerDeps {
   geolocation: Pick<Geolocation, 'watchPosition' | 'clearWatch'> | null;
-  post(url: string, fields: Record<string, string | number | null>): Promise<string>;
+  post(url: string, fields: ReadonlyArray<readonly [string, number]>): Promise<string>;
   get(url: string): Promise<string>;
   sound: AlarmSound;
   now(): number;
@@ -61,7 +61,12 @@ export class BrowserTracker {
   private onFix(lat: number, lng: number): void {
     const addresses = this.addresses;
     if (!addresses || !this.deps.signedIn() || !this.throttle.pass(this.deps.now())) return;
-    void this.deps.post(addresses.postUrl, { lat, lng }).catch(() => undefined);
+    void this.deps
+      .post(addresses.postUrl, [
+        ['lat', lat],
+        ['lng', lng],
+      ])
+      .catch(() => undefined);
   }
 
   private async poll(): Promise<void> {

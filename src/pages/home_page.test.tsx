@@ -81,10 +81,10 @@ const riderMap = () => UserModel.fromMap(parseJson(toJsonText(rider))).toMap();
 
 type Fields = Parameters<typeof Post.toServer>[1];
 
-/** One form field, whichever form the request helper takes its fields in. */
+/** One form field of a request. */
 function field(fields: Fields, name: string): unknown {
-  if (Array.isArray(fields)) return (fields as [string, unknown][]).find(([k]) => k === name)?.[1];
-  return (fields as Record<string, unknown>)[name];
+  for (const [key, value] of fields) if (key === name) return value;
+  return undefined;
 }
 
 const envelope = (data: unknown, error = false, msg = 'ok') => toJsonText({ error, msg, data });

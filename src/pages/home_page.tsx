@@ -194,7 +194,10 @@ class HomeScreenState {
         sendToken: async (id, token) => {
           const rider = id !== 0 ? id : await this.riderId;
           if (rider === null) return;
-          return Post.toServer(Urls.riderUpdateNotiToken, { rider_id: rider, token });
+          return Post.toServer(Urls.riderUpdateNotiToken, [
+            ['rider_id', rider],
+            ['token', token],
+          ]);
         },
         show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
         noticeIfRefused: () => tellIfNotificationsRefused(),
@@ -231,10 +234,10 @@ class HomeScreenState {
       await Utils.signOut();
       return null;
     }
-    const request = Post.toServer(Urls.checkAndLogin, {
-      fuid: user.uid,
-      phone_number: Utils.normalizePhoneNumber(user.phoneNumber ?? ''),
-    });
+    const request = Post.toServer(Urls.checkAndLogin, [
+      ['fuid', user.uid],
+      ['phone_number', Utils.normalizePhoneNumber(user.phoneNumber ?? '')],
+    ]);
     const text = withDialog ? await showFutureProgressDialog(request) : await request;
     if (text === undefined) return null;
     const reply = readEnvelope(parseJson(text), { errorRequired: true, msgRequired: true });
@@ -347,10 +350,10 @@ class HomeScreenState {
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
     const text = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUpdateOnlineStatus, {
-        id: userProvider().userModel.id,
-        is_online: value ? 1 : 0,
-      }),
+      Post.toServer(Urls.riderUpdateOnlineStatus, [
+        ['id', userProvider().userModel.id],
+        ['is_online', value ? 1 : 0],
+      ]),
     );
     let rider: UserModel;
     try {

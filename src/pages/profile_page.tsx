@@ -32,6 +32,8 @@ function askSignOut(): void {
   Utils.showAlert(
     <p className="profile-page__question">Do you want to Logout?</p>,
     <>
+      {/* The gap between the two is twice the gaps at the sides. */}
+      <span className="profile-page__gap" style={{ flexGrow: 1 }} />
       <AlertButtons
         color="#FFFFFF"
         textColor={dark}
@@ -40,6 +42,7 @@ function askSignOut(): void {
         onTap={() => appNavigator().pop()}
         horizontalPadding={20}
       />
+      <span className="profile-page__gap" style={{ flexGrow: 2 }} />
       <AlertButtons
         color="#F3E567"
         textColor={dark}
@@ -49,6 +52,7 @@ function askSignOut(): void {
         onTap={() => void Utils.signOut()}
         horizontalPadding={20}
       />
+      <span className="profile-page__gap" style={{ flexGrow: 1 }} />
     </>,
   );
 }

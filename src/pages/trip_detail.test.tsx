@@ -196,7 +196,12 @@ describe('TripDetail moves the trip on', () => {
     expect(post.mock.calls).toEqual([
       [
         `${Urls.riderUpdateTrip}7`,
-        { status: 'started', trip_id: 77, rider_id: 7, vendor_dispatch_type: 'eod' },
+        [
+          ['status', 'started'],
+          ['trip_id', 77],
+          ['rider_id', 7],
+          ['vendor_dispatch_type', 'eod'],
+        ],
       ],
     ]);
     expect(notifs()).toEqual([['Trip has been started.', colors.green, 'bottom']]);
@@ -231,7 +236,11 @@ describe('TripDetail moves the trip on', () => {
     await screen.findByRole('button', { name: 'Done' });
     expect(post.mock.lastCall).toEqual([
       `${Urls.riderUpdateTrip}7`,
-      { status: 'completed', trip_id: 77, rider_id: 7 },
+      [
+        ['status', 'completed'],
+        ['trip_id', 77],
+        ['rider_id', 7],
+      ],
     ]);
     expect(notifs().at(-1)).toEqual(['Trip has been completed.', colors.green, 'bottom']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('#77 Completed Trip!');

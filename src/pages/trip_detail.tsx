@@ -174,7 +174,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   const haveArrived = async () => {
     const current = tripRef.current;
     const reply = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUserArrived, { trip_id: current.id, rider_id: user.userModel.id }),
+      Post.toServer(Urls.riderUserArrived, [['trip_id', current.id], ['rider_id', user.userModel.id]]),
     );
     if (reply === undefined) return;
     try {

@@ -38,17 +38,17 @@ describe('nextStatus', () => {
 
 describe('the update request and its reply', () => {
   it('sends the dispatch type only with a start', () => {
-    expect(tripUpdateFields(7, 1001, 'started', 'eod')).toEqual({
-      status: 'started',
-      trip_id: 1001,
-      rider_id: 7,
-      vendor_dispatch_type: 'eod',
-    });
-    expect(tripUpdateFields(7, 1001, 'completed', 'eod')).toEqual({
-      status: 'completed',
-      trip_id: 1001,
-      rider_id: 7,
-    });
+    expect(tripUpdateFields(7, 1001, 'started', 'eod')).toEqual([
+      ['status', 'started'],
+      ['trip_id', 1001],
+      ['rider_id', 7],
+      ['vendor_dispatch_type', 'eod'],
+    ]);
+    expect(tripUpdateFields(7, 1001, 'completed', 'eod')).toEqual([
+      ['status', 'completed'],
+      ['trip_id', 1001],
+      ['rider_id', 7],
+    ]);
   });
 
   it('takes the one trip object in data, whatever error and msg say', () => {
@@ -91,11 +91,11 @@ describe('the update request and its reply', () => {
       id: 1001,
       status: 'accepted',
     });
-    expect(post).toHaveBeenLastCalledWith(`${Urls.riderUpdateTrip}7`, {
-      status: 'accepted',
-      trip_id: 1001,
-      rider_id: 7,
-    });
+    expect(post).toHaveBeenLastCalledWith(`${Urls.riderUpdateTrip}7`, [
+      ['status', 'accepted'],
+      ['trip_id', 1001],
+      ['rider_id', 7],
+    ]);
     await expect(sendTripUpdate(7, 1001, 'completed')).rejects.toThrow();
   });
 });

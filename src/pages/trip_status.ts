@@ -48,9 +48,13 @@ export function tripUpdateFields(
   tripId: number,
   status: string,
   dispatchType?: string,
-): Record<string, string | number> {
-  const fields: Record<string, string | number> = { status, trip_id: tripId, rider_id: riderId };
-  if (status === 'started' && dispatchType !== undefined) fields.vendor_dispatch_type = dispatchType;
+): Array<[string, string | number]> {
+  const fields: Array<[string, string | number]> = [
+    ['status', status],
+    ['trip_id', tripId],
+    ['rider_id', riderId],
+  ];
+  if (status === 'started' && dispatchType !== undefined) fields.push(['vendor_dispatch_type', dispatchType]);
   return fields;
 }
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../utils/log';
 import { connectivityFailure } from './envelope';
-import { authHeaders, fetchWithTimeout, replyText } from './http';
+import { authHeaders, replyText, withTimeout } from './http';
 
 export class Get {
   /** Never rejects: every outcome is a reply-envelope text. */
@@ -10,13 +10,15 @@ export class Get {
 
   async fromServer(url: string): Promise<string> {
     try {
-      const response = await fetchWithTimeout(url, {
-        method: 'GET',
-        headers: { Accept: 'application/json', ...(await authHeaders(url)) },
+      return await withTimeout(async (signal) => {
+        const headers = { Accept: 'application/json', ...(await authHeaders(url)) };
+        // A token that came after the deadline sends nothing.
+        if (signal.aborted) throw new Error('no reply in time');
+        const response = await fetch(url, { method: 'GET', headers, signal });
+        if (response.status >= 200 && response.status <= 299) return await replyText(response);
+        debugLog('GET failed with status', response.status, pathOf(url));
+        return connectivityFailure;
       });
-      if (response.status >= 200 && response.status <= 299) return await replyText(response);
-      debugLog('GET failed with status', response.status, pathOf(url));
-      return connectivityFailure;
     } catch (error) {
       debugLog('GET failed', pathOf(url), describe(error));
       return connectivityFailure;

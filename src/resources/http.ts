@@ -38,25 +38,25 @@ export async function authHeaders(url: string): Promise<Record<string, string>> 
 // The abort signal alone is not enough: the Android native HTTP bridge ignores it.
 export const requestTimeoutMs = 30_000;
 
-/** `request`'s outcome, or a rejection once `requestTimeoutMs` have passed (after `onTimeout`). */
-export async function withTimeout<T>(request: Promise<T>, onTimeout?: () => void): Promise<T> {
+/**
+ * `work`'s outcome, or a rejection once `requestTimeoutMs` have passed. The clock starts before
+ * `work` does, so it covers everything a request waits for: the ID token, the reply and its body.
+ * `signal` aborts when the time is up.
+ */
+export async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      onTimeout?.();
+      controller.abort();
       reject(new Error(`no reply within ${requestTimeoutMs} ms`));
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([request, timeout]);
+    return await Promise.race([work(controller.signal), timeout]);
   } finally {
     clearTimeout(timer);
   }
-}
-
-export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  return withTimeout(fetch(url, { ...init, signal: controller.signal }), () => controller.abort());
 }
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;

@@ -2,10 +2,14 @@ import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_ht
 import { debugLog } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
 import { describe, pathOf } from './get_from_server';
-import { authHeaders, fetchWithTimeout, replyText, requestTimeoutMs, withTimeout } from './http';
+import { authHeaders, replyText, requestTimeoutMs, withTimeout } from './http';
 
 export type FormValue = string | number | null;
-export type FormFields = Readonly<Record<string, FormValue>> | ReadonlyMap<string, FormValue>;
+/**
+ * Form fields in the order they are sent. Pairs or a Map, never a plain object: an object lists
+ * integer-like keys first, whatever order the caller wrote them in.
+ */
+export type FormFields = ReadonlyArray<readonly [string, FormValue]> | ReadonlyMap<string, FormValue>;
 
 export interface MultipartBody {
   readonly boundary: string;
@@ -31,9 +35,8 @@ function randomBoundary(): string {
 
 /** A multipart/form-data body, built byte for byte so it is the same in every runtime. */
 export function buildMultipart(fields: FormFields, boundary: string = randomBoundary()): MultipartBody {
-  const entries = fields instanceof Map ? [...fields.entries()] : Object.entries(fields);
   let text = '';
-  for (const [name, value] of entries) {
+  for (const [name, value] of fields) {
     text += `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n\r\n`;
     text += `${fieldText(value)}\r\n`;
   }
@@ -52,30 +55,39 @@ export class Post {
 
   async toServer(url: string, fields: FormFields): Promise<string> {
     try {
-      const body = buildMultipart(fields);
-      const headers = {
-        Accept: 'application/json',
-        'Content-Type': `multipart/form-data; boundary=${body.boundary}`,
-        'Content-Length': String(body.bytes.byteLength),
-        ...(await authHeaders(url)),
-      };
-      const native =
-        this.raw &&
-        (await withTimeout(
-          rawHttpResponse(this.raw, {
+      return await withTimeout(async (signal) => {
+        const body = buildMultipart(fields);
+        const headers = {
+          Accept: 'application/json',
+          'Content-Type': `multipart/form-data; boundary=${body.boundary}`,
+          'Content-Length': String(body.bytes.byteLength),
+          ...(await authHeaders(url)),
+        };
+        if (signal.aborted) throw new Error('no reply in time');
+        const native =
+          this.raw &&
+          (await rawHttpResponse(this.raw, {
             url,
             method: 'POST',
             headers,
             // The text of exactly these bytes (lone surrogates already replaced).
             body: new TextDecoder().decode(body.bytes),
             timeoutMs: requestTimeoutMs,
-          }),
-        ));
-      const response = native ?? (await fetchWithTimeout(url, { method: 'POST', headers, body: body.bytes }));
-      if (response.status === 200) return await replyText(response);
-      if (response.status >= 201 && response.status <= 299) return serverErrorFailure;
-      debugLog('POST failed with status', response.status, pathOf(url));
-      return connectivityFailure;
+          }));
+        // A followed redirect would hand back another address's reply (fetch turns a 301-303 into a
+        // GET and repeats the POST on 307/308): a redirect is no reply to this request.
+        const response =
+          native ??
+          (await fetch(url, { method: 'POST', headers, body: body.bytes, redirect: 'manual', signal }));
+        if (response.type === 'opaqueredirect' || response.redirected) {
+          debugLog('POST failed with a redirect', pathOf(url));
+          return connectivityFailure;
+        }
+        if (response.status === 200) return await replyText(response);
+        if (response.status >= 201 && response.status <= 299) return serverErrorFailure;
+        debugLog('POST failed with status', response.status, pathOf(url));
+        return connectivityFailure;
+      });
     } catch (error) {
       debugLog('POST failed', pathOf(url), describe(error));
       return connectivityFailure;

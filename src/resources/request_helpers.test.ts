@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw_http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
@@ -63,6 +63,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  // The stalled reply's connection among them.
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -151,13 +153,13 @@ describe('mayNeedCompaction', () => {
 describe('Post.toServer', () => {
   it('sends a multipart body a real parser reads back in map order, null as empty', async () => {
     const url = route('/form', reply(200, '{"error":false,"msg":"ok","data":null}'));
-    const text = await Post.toServer(url, {
-      status: 'started',
-      trip_id: 12,
-      rider_id: -3,
-      note: null,
-      name: 'Ama "K"\r\nx',
-    });
+    const text = await Post.toServer(url, [
+      ['status', 'started'],
+      ['trip_id', 12],
+      ['rider_id', -3],
+      ['note', null],
+      ['name', 'Ama "K"\r\nx'],
+    ]);
     expect(text).toBe('{"error":false,"msg":"ok","data":null}');
     const request = seen.find((r) => r.path === '/form')!;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -179,12 +181,65 @@ describe('Post.toServer', () => {
     [500, connectivity],
   ])('status %i', async (status, expected) => {
     const url = route(`/post-${status}`, reply(status, '{"error":false}'));
-    expect(await Post.toServer(url, { id: 1 })).toBe(expected);
+    expect(await Post.toServer(url, [['id', 1]])).toBe(expected);
   });
 
   it('gives the connectivity text for a dropped connection', async () => {
     const url = route('/post-drop', (req) => req.socket.destroy());
-    expect(await Post.toServer(url, { id: 1 })).toBe(connectivity);
+    expect(await Post.toServer(url, [['id', 1]])).toBe(connectivity);
+  });
+});
+
+describe('Post.toServer, field order and redirects', () => {
+  it.each([
+    [
+      'pairs',
+      [
+        ['b', 1],
+        ['10', 'ten'],
+        ['a', null],
+        ['2', 'two'],
+      ] as const,
+    ],
+    [
+      'a Map',
+      new Map<string, string | number | null>([
+        ['b', 1],
+        ['10', 'ten'],
+        ['a', null],
+        ['2', 'two'],
+      ]),
+    ],
+  ])('keeps the order of %s, integer-like names included', async (name, fields) => {
+    const url = route(`/order-${name.replace(/\s/g, '-')}`, reply(200, '{"error":false}'));
+    await Post.toServer(url, fields);
+    const request = seen.find((r) => r.path === `/order-${name.replace(/\s/g, '-')}`)!;
+    expect(await parseMultipart(request.headers, request.body)).toEqual([
+      ['b', '1'],
+      ['10', 'ten'],
+      ['a', ''],
+      ['2', 'two'],
+    ]);
+  });
+
+  // The target answers like a success; following the redirect would hand that back.
+  it.each([301, 302, 303, 307, 308])('a %i with a Location is a connectivity failure', async (status) => {
+    const target = route(`/moved-${status}-target`, reply(200, '{"error":false,"msg":"ok","data":[]}'));
+    const url = route(`/moved-${status}`, (_req, res) => {
+      res.writeHead(status, { Location: target, 'Content-Type': 'application/json' });
+      res.end('{"error":false}');
+    });
+    expect(await Post.toServer(url, [['id', 1]])).toBe(connectivity);
+    expect(seen.filter((r) => r.path === `/moved-${status}-target`)).toHaveLength(0);
+  });
+
+  it('a GET still follows a redirect to its target', async () => {
+    const target = route('/get-moved-target', reply(200, '{"error":false,"msg":"here","data":[]}'));
+    const url = route('/get-moved', (_req, res) => {
+      res.writeHead(302, { Location: target });
+      res.end();
+    });
+    expect(await Get.fromServer(url)).toBe('{"error":false,"msg":"here","data":[]}');
   });
 });
 
@@ -209,7 +264,10 @@ describe('Post.toServer inside the Android shell', () => {
     const sent = '{"error":false,"msg":"ok","data":{"lat":12.0,"id":12345678901234567890}}';
     const url = route('/native-form', reply(200, sent));
     const calls: RawHttpRequest[] = [];
-    const text = await new Post(plugin(calls)).toServer(url, { trip_id: 12, name: 'Ama é' });
+    const text = await new Post(plugin(calls)).toServer(url, [
+      ['trip_id', 12],
+      ['name', 'Ama é'],
+    ]);
     expect(text).toBe(sent);
     expect(calls.map((c) => [c.method, c.timeoutMs])).toEqual([['POST', 30_000]]);
     const request = seen.filter((r) => r.path === '/native-form');
@@ -225,7 +283,7 @@ describe('Post.toServer inside the Android shell', () => {
     [500, connectivity],
   ])('status %i as on every other path', async (status, expected) => {
     const url = route(`/native-${status}`, reply(status, '{"error":false}'));
-    expect(await new Post(plugin([])).toServer(url, { id: 1 })).toBe(expected);
+    expect(await new Post(plugin([])).toServer(url, [['id', 1]])).toBe(expected);
   });
 
   it.each([
@@ -233,13 +291,13 @@ describe('Post.toServer inside the Android shell', () => {
     ['refuses a reply too large to hold', 'TOO_LARGE'],
   ])('gives the connectivity text when the shell %s', async (_case, code) => {
     const url = route(`/native-down-${code}`, reply(200, '{"error":false}'));
-    expect(await new Post(failing(code)).toServer(url, { id: 1 })).toBe(connectivity);
+    expect(await new Post(failing(code)).toServer(url, [['id', 1]])).toBe(connectivity);
     expect(seen.filter((r) => r.path === `/native-down-${code}`)).toHaveLength(0);
   });
 
   it('sends it the usual way, once, from a shell built without the plugin', async () => {
     const url = route('/native-missing', reply(200, '{"error":false,"msg":"ok","data":null}'));
-    expect(await new Post(failing('UNIMPLEMENTED')).toServer(url, { id: 1 })).toBe(
+    expect(await new Post(failing('UNIMPLEMENTED')).toServer(url, [['id', 1]])).toBe(
       '{"error":false,"msg":"ok","data":null}',
     );
     expect(seen.filter((r) => r.path === '/native-missing')).toHaveLength(1);
@@ -253,7 +311,7 @@ describe('the ID token', () => {
     await Get.fromServer(own);
     setIdTokenProvider(async () => 'secret-token');
     await Get.fromServer(own);
-    await Post.toServer(own, { a: 1 });
+    await Post.toServer(own, [['a', 1]]);
     const tokenRequests = seen.filter((r) => r.path === '/token');
     expect(tokenRequests.map((r) => r.headers.authorization)).toEqual([
       undefined,
@@ -270,5 +328,51 @@ describe('the ID token', () => {
       undefined,
     ]);
     setIdTokenProvider(async () => null);
+  });
+});
+
+describe('the 30 s deadline', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    setIdTokenProvider(async () => null);
+  });
+
+  it('covers the ID token lookup: a token that never comes ends both helpers, and a late one sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const send = vi.spyOn(globalThis, 'fetch');
+    let giveToken: (token: string) => void = () => undefined;
+    setIdTokenProvider(() => new Promise<string>((resolve) => (giveToken = resolve)));
+    const url = route('/token-hangs', reply(200, '{"error":false}'));
+    const done: string[] = [];
+    const get = Get.fromServer(url).then((text) => (done.push('get'), text));
+    const post = Post.toServer(url, [['id', 1]]).then((text) => (done.push('post'), text));
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(done).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await get).toBe(connectivity);
+    expect(await post).toBe(connectivity);
+
+    giveToken('late-token');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('covers the reply body: a reply that stops half-way ends as a connectivity failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reading = vi.spyOn(Response.prototype, 'arrayBuffer');
+    const url = route('/stalls', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"error":');
+    });
+    const text = Get.fromServer(url);
+    // Past the headers, into the body, before the clock moves.
+    for (let i = 0; i < 1000 && reading.mock.calls.length === 0; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(reading).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await text).toBe(connectivity);
   });
 });

@@ -93,22 +93,30 @@ describe('UserStoreMethods', () => {
     await expect(store.addUser(rider())).rejects.toThrow(/nobody is signed in/);
   });
 
-  it('gives none, and logs it, for a stored record that no longer decodes', async () => {
+  it('gives none, and writes it to the debug log, for a stored record that no longer decodes', async () => {
     signIn('uid-a');
     await (await openBox('user_box')).put('uid-a', { ...rider().toMap(), lat: 'north' });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await new UserStoreMethods().getUser()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('stored rider not read:', 'lat: expected a real or null, got a text');
+    expect(log).toHaveBeenCalledWith(
+      '[tavora]',
+      'stored rider not read:',
+      'lat: expected a real or null, got a text',
+    );
   });
 
-  it('gives none, and logs it, when the store cannot be opened', async () => {
+  it('gives none, and writes it to the debug log, when the store cannot be opened', async () => {
     signIn('uid-a');
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('storage disabled', 'SecurityError');
     });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await new UserStoreMethods().getUser()).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(
+      '[tavora]',
+      'stored rider not read:',
+      expect.stringContaining('storage disabled'),
+    );
   });
 
   it('gives none after the boxes are deleted at sign-out', async () => {

@@ -200,10 +200,10 @@ export const TripCard = memo(function TripCard({
     if (busyRef.current) return;
     setBusyFlag(true);
     const declined = tripRef.current;
-    const text = await Post.toServer(Urls.riderDeclineThisTrip, {
-      trip_id: declined.id,
-      rider_id: users.userModel.id,
-    });
+    const text = await Post.toServer(Urls.riderDeclineThisTrip, [
+      ['trip_id', declined.id],
+      ['rider_id', users.userModel.id],
+    ]);
     try {
       const reply = readEnvelope(parseJson(text), { errorRequired: true });
       if (reply.error) {

@@ -3,6 +3,7 @@ import { parseJson } from '../../json/json';
 import { readEnvelope } from '../../json/envelope';
 import { UserModel } from '../../models/user_model';
 import { appNavigator } from '../../navigation/navigator';
+import { useOptionalRoute } from '../../navigation/route_context';
 import { useRouteBack } from '../../navigation/use_route_back';
 import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
@@ -36,6 +37,9 @@ export function OTPPage() {
   const verificationId = useRef<string | null>(null);
   const countdown = useRef(countdownStart);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const route = useOptionalRoute();
+  // A replaced screen stays drawn while the next one slides in; what arrives then finds it gone.
+  const shown = useCallback(() => mounted.current && (route?.isActive() ?? true), [route]);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -48,10 +52,10 @@ export function OTPPage() {
   };
 
   const goBack = useCallback(() => {
-    if (!mounted.current) return;
+    if (!shown()) return;
     setBusyFlag(false);
     appNavigator().replace(SlideLeftRoute(<PhoneNumberPage />));
-  }, []);
+  }, [shown]);
 
   const signInWithPhoneCred = async (credential: PhoneCredential): Promise<void> => {
     cancelTimer();
@@ -61,17 +65,17 @@ export function OTPPage() {
       goBack();
       return;
     }
-    const reply = await Post.toServer(Urls.checkAndLogin, {
-      fuid: user.uid,
-      phone_number: Utils.normalizePhoneNumber(user.phoneNumber ?? ''),
-    });
+    const reply = await Post.toServer(Urls.checkAndLogin, [
+      ['fuid', user.uid],
+      ['phone_number', Utils.normalizePhoneNumber(user.phoneNumber ?? '')],
+    ]);
     const envelope = readEnvelope(parseJson(reply), { errorRequired: true, msgRequired: true });
     if (!envelope.error) {
       const rider = UserModel.fromMap(envelope.data);
       await new UserStoreMethods().addUser(rider);
       userProvider().setUserModel(rider);
       const { HomePage } = await loadHomePage();
-      if (mounted.current) appNavigator().replace(SlideRightRoute(<HomePage />));
+      if (shown()) appNavigator().replace(SlideRightRoute(<HomePage />));
     } else {
       Utils.simpleNotif(envelope.msg, { bgColor: red });
       goBack();
@@ -82,7 +86,7 @@ export function OTPPage() {
     setBusyFlag(true);
     await phoneAuth().verifyPhoneNumber(number, countdownStart, {
       codeSent: (id) => {
-        if (!mounted.current) return;
+        if (!shown()) return;
         verificationId.current = id;
         setBusyFlag(false);
         cancelTimer();
@@ -90,7 +94,7 @@ export function OTPPage() {
           if (countdown.current < 1) {
             cancelTimer();
             goBack();
-          } else if (mounted.current) {
+          } else if (shown()) {
             countdown.current -= 1;
           }
         }, 1000);
@@ -98,14 +102,14 @@ export function OTPPage() {
       codeAutoRetrievalTimeout: () => goBack(),
       verificationCompleted: (credential) => {
         // A credential that arrives after the rider left is dropped: nobody is signed in behind their back.
-        if (!mounted.current) return;
+        if (!shown()) return;
         signInWithPhoneCred(credential).catch((error: unknown) =>
           debugLog('automatic sign-in failed', String(error)),
         );
       },
       verificationFailed: (error) => {
         cancelTimer();
-        if (!mounted.current) return;
+        if (!shown()) return;
         const text =
           error.code === 'invalid-phone-number'
             ? 'The provided phone number is not valid.'

@@ -34,7 +34,7 @@ function OkButton() {
       color={colors.red}
       textColor={colors.white}
       borderColor={colors.red}
-      text="   OK   "
+      text="OK"
       horizontalPadding={20}
       onTap={() => route?.close()}
     />
@@ -104,7 +104,7 @@ export function StatusTabPage() {
   };
 
   const payNow = async () => {
-    const task = Post.toServer(Urls.riderSettleOwings, { rider_id: userProvider().userModel.id });
+    const task = Post.toServer(Urls.riderSettleOwings, [['rider_id', userProvider().userModel.id]]);
     const text = await showFutureProgressDialog(task);
     if (text === undefined) return;
     let outcome;

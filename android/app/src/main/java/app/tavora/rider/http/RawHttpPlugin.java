@@ -21,6 +21,7 @@ import java.util.concurrent.Executors;
  * resolves {@code {status, contentType, text}} with the reply body exactly as sent, decoded as
  * UTF-8. Capacitor's own HTTP plugin parses JSON replies with org.json and writes them out again,
  * which turns 12.0 into 12 and rounds long integers; the app's decoders tell those apart.
+ * Redirects are not followed: their status comes back like any other.
  * A request that cannot be sent or read rejects with the code NETWORK_ERROR; a reply body longer
  * than {@link #MAX_REPLY_BYTES} rejects with TOO_LARGE (held whole in memory, twice over as text,
  * a bigger one could exhaust the heap, and an OutOfMemoryError on this thread would leave the call
@@ -66,6 +67,9 @@ public class RawHttpPlugin extends Plugin {
             connection.setConnectTimeout(timeoutMs);
             connection.setReadTimeout(timeoutMs);
             connection.setUseCaches(false);
+            // A redirect is handed back as it came: followed, a POST would come back as some other
+            // address's reply (turned into a GET on 301-303), which the app would take for the answer.
+            connection.setInstanceFollowRedirects(false);
             Iterator<String> names = headers.keys();
             while (names.hasNext()) {
                 String name = names.next();
