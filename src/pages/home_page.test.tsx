@@ -340,7 +340,10 @@ describe('the trip tabs', () => {
     );
     for (let i = 0; i < 3; i++) await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
     await vi.waitFor(() => expect(requested(`${Urls.riderGetArchived}7`)).toBe(3));
-    expect(mark.mock.calls.filter(([name]) => name === 'current-trips-read').length).toBeGreaterThan(3);
+    // The replies of the last ticks may still be on their way.
+    await vi.waitFor(() =>
+      expect(mark.mock.calls.filter(([name]) => name === 'current-trips-read').length).toBeGreaterThan(3),
+    );
     expect(performance.getEntriesByName('current-trips-read')).toEqual([]);
   });
 });
