@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,7 +11,7 @@ export default defineConfig(({ mode, command }) => {
   }
   const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy()],
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
     server: {
       proxy: {
