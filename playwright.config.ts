@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { lockedDownArgs } from './scripts/chromium_lockdown.mjs';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -19,14 +20,8 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      // Nothing leaves the machine; e2e/fixtures.ts also fails any test that asks for more than loopback.
+      args: ['--disable-gpu', ...lockedDownArgs],
     },
   },
 });

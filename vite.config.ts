@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 /**
  * Why a build in this mode must not go ahead with this backend address, or null. A production build
@@ -29,7 +30,7 @@ export default defineConfig(({ mode, command }) => {
   if (refusal) throw new Error(refusal);
   const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy()],
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
     server: {
       proxy: {

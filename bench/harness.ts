@@ -1,4 +1,43 @@
-// Small timing helpers shared by the benchmark modules.
+// Small timing helpers shared by the benchmark modules, and the browser they measure in.
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { blockOutsideRequests, lockedDownArgs } from '../scripts/chromium_lockdown.mjs';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** The phone the benchmarks measure on. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface BenchBrowser {
+  readonly browser: Browser;
+  /** A context whose requests beyond loopback are aborted and remembered. */
+  newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
+  /** Closes the browser; fails the benchmark when any of its pages asked for more than loopback. */
+  close(): Promise<void>;
+}
+
+/** Headless Chromium that cannot reach beyond this machine. */
+export async function benchBrowser(): Promise<BenchBrowser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...lockedDownArgs] });
+  const outside: string[][] = [];
+  return {
+    browser,
+    async newContext(options) {
+      const context = await browser.newContext(options);
+      outside.push(await blockOutsideRequests(context));
+      return context;
+    },
+    async close() {
+      await browser.close();
+      const asked = outside.flat();
+      if (asked.length > 0) throw new Error(`requests beyond loopback (aborted): ${asked.join(', ')}`);
+    },
+  };
+}
 
 export interface BenchRow {
   /** What was measured. */

@@ -74,15 +74,16 @@ const markScript = `(() => {
 })();`;
 
 async function marksOf(page: Page): Promise<Span> {
-  await page.waitForFunction(
-    'window.__homeBench.rendered !== null && window.__homeBench.arrival !== null && window.__homeBench.read !== null',
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const m = (await page.evaluate('window.__homeBench')) as Marks;
-  return { replyMs: m.rendered! - m.arrival!, renderMs: m.rendered! - m.read! };
+  // Polled from here: waitForFunction evaluates its predicate as a string in the page, which the app's
+  // Content-Security-Policy refuses. The marks are page timestamps, so polling does not shift them.
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const m = (await page.evaluate('window.__homeBench')) as Marks;
+    if (m.rendered !== null && m.arrival !== null && m.read !== null)
+      return { replyMs: m.rendered - m.arrival, renderMs: m.rendered - m.read };
+    if (Date.now() > deadline) throw new Error(`home bench marks incomplete: ${JSON.stringify(m)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
 
 async function throttledPage(context: BrowserContext): Promise<Page> {

@@ -5,10 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStack } from '../scripts/stack.mjs';
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { benchBrowser, phoneContext } from './harness';
 
 export interface HomeStack {
   readonly appUrl: string;
@@ -33,10 +32,7 @@ export async function startHomeStack(): Promise<HomeStack> {
   );
   if (build.status !== 0) throw new Error(`vite build failed: ${build.stderr}`);
   const stack = await startStack({ staticDir: out, dbPath: ':memory:' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const bench = await benchBrowser();
 
   const dev: HomeStack['dev'] = async (method, path, body) => {
     const reply = await fetch(`${stack.appUrl}${path}`, {
@@ -72,14 +68,10 @@ export async function startHomeStack(): Promise<HomeStack> {
 
   return {
     appUrl: stack.appUrl,
-    browser,
+    browser: bench.browser,
     dev,
     async signedIn(national, prepare) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await bench.newContext(phoneContext);
       const page = await context.newPage();
       await prepare?.(page);
       const e164 = `+233${national}`;
@@ -95,9 +87,12 @@ export async function startHomeStack(): Promise<HomeStack> {
       return { context, page };
     },
     async stop() {
-      await browser.close();
-      await stack.stop();
-      rmSync(out, { recursive: true, force: true });
+      try {
+        await bench.close();
+      } finally {
+        await stack.stop();
+        rmSync(out, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -2,15 +2,13 @@
 // Chromium with 4x CPU throttling, to the phone number screen and, signed in, to the first trip card.
 
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startStack } from '../scripts/stack.mjs';
-import { median, type BenchModule, type BenchRow } from './harness';
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { benchBrowser, median, phoneContext, type BenchModule, type BenchRow } from './harness';
 
 function viteBuild(root: string, outDir: string, extra: string[] = []): void {
   const result = spawnSync(
@@ -54,9 +52,13 @@ function bareReactGzip(): number {
     join(root, 'vite.config.mjs'),
     "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()] };\n",
   );
-  const out = join(root, 'dist');
-  viteBuild(root, out);
-  return initialScriptGzip(out);
+  try {
+    const out = join(root, 'dist');
+    viteBuild(root, out);
+    return initialScriptGzip(out);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
 async function throttled(page: Page): Promise<void> {
@@ -92,8 +94,13 @@ export const startupBench: BenchModule = {
   title: 'start-up',
   async run(): Promise<BenchRow[]> {
     const out = mkdtempSync(join(tmpdir(), 'tavora-bench-build-'));
-    viteBuild(process.cwd(), out);
-    const ours = initialScriptGzip(out);
+    let ours: number;
+    try {
+      viteBuild(process.cwd(), out);
+      ours = initialScriptGzip(out);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
     const bare = bareReactGzip();
     const rows: BenchRow[] = [
       {
@@ -106,28 +113,17 @@ export const startupBench: BenchModule = {
     ];
 
     const stack = await startStack({ build: true });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    const browser = await benchBrowser();
     try {
       const toPhone: number[] = [];
       for (let i = 0; i < 5; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-        });
+        const context = await browser.newContext(phoneContext);
         const page = await context.newPage();
         await throttled(page);
         toPhone.push(await timeTo(page, stack.appUrl, 'button:has-text("Log in")'));
         await context.close();
       }
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(phoneContext);
       await signInOnce(await context.newPage(), stack.appUrl, stack.emulatorHost);
       const toCard: number[] = [];
       for (let i = 0; i < 5; i++) {
@@ -149,8 +145,11 @@ export const startupBench: BenchModule = {
         },
       );
     } finally {
-      await browser.close();
-      await stack.stop();
+      try {
+        await browser.close();
+      } finally {
+        await stack.stop();
+      }
     }
     return rows;
   },

@@ -2,7 +2,7 @@
 // broken JSON and a dropped connection, then a slow reply that must still land. Every failure must
 // show exactly the app's message, keep what was on screen, and the screen must recover once the
 // backend is healthy again.
-import type { Page } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { expect, screenIs, test, type Backend } from './fixtures';
 import {
   allowInjectedFailures,
@@ -90,6 +90,48 @@ async function poll(page: Page): Promise<void> {
   await page.clock.runFor(10_000);
 }
 
+/**
+ * Red connectivity messages in one tick whose every fetch of the current trips fails: one per fetch.
+ * The poll fetches once; while the Current tab's list is on screen, entering its refresh fetches again.
+ */
+const connectivityPerTick: readonly { tab: string | RegExp; messages: number }[] = [
+  { tab: 'Current', messages: 2 },
+  { tab: /^Archive \(\d+\)$/, messages: 1 },
+  { tab: 'Past', messages: 1 },
+];
+
+/** Resolves once `count` requests whose address contains `part` got a reply or failed. */
+function answeredTimes(page: Page, part: string, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (!request.url().includes(part) || ++seen < count) return;
+      page.off('response', replied);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    const replied = (response: Response) => done(response.request());
+    page.on('response', replied);
+    page.on('requestfailed', done);
+  });
+}
+
+/** One tick with `failure` on the current trips: waits for its `fetches` and returns what was shown. */
+async function failingTick(
+  page: Page,
+  backend: Backend,
+  failure: Failure,
+  fetches: number,
+): Promise<Shown[]> {
+  await inject(backend, POLL, failure);
+  const replies = answeredTimes(page, POLL, fetches);
+  await poll(page);
+  await replies;
+  // Long enough for a fetch beyond the expected ones to be answered and show its message too.
+  await settle(page);
+  return takeNotifs(page);
+}
+
 test("the poll: each failure shows the rules' message, keeps the cards, and a cleared backend brings the new trip", async ({
   page,
   backend,
@@ -112,17 +154,18 @@ test("the poll: each failure shows the rules' message, keeps the cards, and a cl
     await test.step(failure.name, async () => {
       // Offered before the fault: any poll reply that got through would show it.
       const id = await offer(backend);
-      await inject(backend, POLL, failure);
-      const reply = answered(page, POLL);
-      const dropped = failure.kind === 'undecodable' ? logged(page, 'trip list reply dropped') : null;
-      await poll(page);
-      await reply;
       if (failure.kind === 'connection') {
-        // One for each fetch of the current trips the tick made.
-        const seen = await notifsShown(page);
-        expect(seen.length).toBeLessThanOrEqual(2);
-        expect(seen).toEqual(seen.map(() => only(connectivity, 'bottom')));
+        // The Current tab is on screen.
+        const { messages } = connectivityPerTick[0];
+        expect(await failingTick(page, backend, failure, messages)).toEqual(
+          Array(messages).fill(only(connectivity, 'bottom')),
+        );
       } else {
+        await inject(backend, POLL, failure);
+        const reply = answered(page, POLL);
+        const dropped = logged(page, 'trip list reply dropped');
+        await poll(page);
+        await reply;
         await dropped;
         await settle(page);
         expect(await takeNotifs(page)).toEqual([]);
@@ -157,6 +200,43 @@ test("the poll: each failure shows the rules' message, keeps the cards, and a cl
     await settle(page);
     expect(await takeNotifs(page)).toEqual([]);
   });
+});
+
+test('a poll without connection shows one red message per failed fetch, on each tab', async ({
+  page,
+  backend,
+  consoleWatch,
+}) => {
+  allowInjectedFailures(consoleWatch);
+  await openHome(page, KWAME);
+  await expect(currentCards(page)).toHaveCount(3);
+  await stopClock(page);
+  await poll(page);
+  await settle(page);
+  expect(await takeNotifs(page)).toEqual([]);
+  const connectionFailures = failures.filter((f) => f.kind === 'connection');
+
+  for (const { tab, messages } of connectivityPerTick) {
+    await test.step(String(tab), async () => {
+      const tabButton = page.getByRole('tab', { name: tab });
+      if ((await tabButton.getAttribute('aria-selected')) !== 'true') {
+        await tabButton.click();
+        await expect(tabButton).toHaveAttribute('aria-selected', 'true');
+        // The tab's own first refresh runs with the clock; a healthy tick lets it end.
+        await poll(page);
+        await settle(page);
+        expect(await takeNotifs(page)).toEqual([]);
+      }
+      for (const failure of connectionFailures) {
+        const seen = await failingTick(page, backend, failure, messages);
+        expect(seen, failure.name).toEqual(Array(messages).fill(only(connectivity, 'bottom')));
+        await clearFaults(backend);
+        await poll(page);
+        await settle(page);
+        expect(await takeNotifs(page)).toEqual([]);
+      }
+    });
+  }
 });
 
 test('the trip update: every failure says "Error occurred" at the top and keeps the card; a slow reply lands', async ({

@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { freePort } from '../scripts/emulator.mjs';
+import { blockOutsideRequests } from '../scripts/chromium_lockdown.mjs';
+import { freePort, processGroupAlive } from '../scripts/emulator.mjs';
 
 /** SMS codes handed out in this worker; none may show up in the app's console. */
 export const issuedCodes = new Set<string>();
@@ -25,6 +27,39 @@ async function waitFor(url: string, child: ChildProcess, deadline: number): Prom
   throw new Error(`backend did not answer at ${url}`);
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function groupGone(pgid: number, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (processGroupAlive(pgid)) {
+    if (Date.now() > deadline) return false;
+    await sleep(50);
+  }
+  return true;
+}
+
+/**
+ * Ends the backend's whole process group (tsx and the node it starts). A backend that is still
+ * there after a SIGTERM and a grace period is killed, and the worker fails: it would have outlived the run.
+ */
+async function stopBackend(child: ChildProcess): Promise<void> {
+  const pgid = child.pid;
+  if (pgid === undefined) return;
+  try {
+    process.kill(-pgid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  if (await groupGone(pgid, 10_000)) return;
+  try {
+    process.kill(-pgid, 'SIGKILL');
+  } catch {
+    // gone meanwhile
+  }
+  await groupGone(pgid, 2_000);
+  throw new Error(`the backend (process group ${pgid}) was still running 10 s after SIGTERM`);
+}
+
 // Console lines the auth emulator's web flow always prints; nothing else is allowed.
 const expectedConsole = [/501/, /reCAPTCHA Enterprise/i, /Failed to load resource.*501/];
 
@@ -35,7 +70,14 @@ export interface ConsoleWatch {
   allow(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backend }>({
+export const test = base.extend<
+  {
+    consoleWatch: ConsoleWatch;
+    /** Every request beyond loopback a test's pages made, aborted; the test fails unless it stays empty. */
+    outsideRequests: string[];
+  },
+  { backend: Backend }
+>({
   backend: [
     // Playwright reads the fixture's dependencies from this (empty) pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -44,7 +86,9 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
       if (!emulator)
         throw new Error('run the end-to-end tests through npm run test:e2e (it starts the auth emulator)');
       const port = await freePort();
-      const child = spawn('npx', ['tsx', 'dev-backend/server.ts'], {
+      // Its own process group, so that stopping it stops tsx's node as well.
+      const child = spawn(join('node_modules', '.bin', 'tsx'), ['dev-backend/server.ts'], {
+        detached: true,
         env: {
           ...process.env,
           PORT: String(port),
@@ -54,12 +98,14 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
           FIREBASE_AUTH_EMULATOR_HOST: emulator,
         },
         stdio: ['ignore', 'ignore', 'inherit'],
-        // Its own process group: npx and tsx each start a process of their own under it, and
-        // signalling npx alone left the server running after the tests.
-        detached: true,
       });
       const url = `http://127.0.0.1:${port}`;
-      await waitFor(`${url}/api/settings`, child, Date.now() + 30_000);
+      try {
+        await waitFor(`${url}/api/settings`, child, Date.now() + 30_000);
+      } catch (error) {
+        await stopBackend(child);
+        throw error;
+      }
       const backend: Backend = {
         url,
         async dev(method, path, body) {
@@ -74,13 +120,17 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }, { backend: Backe
         },
       };
       await use(backend);
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        process.kill(-child.pid!, 'SIGTERM');
-      });
+      await stopBackend(child);
     },
     { scope: 'worker' },
+  ],
+  outsideRequests: [
+    async ({ context }, use) => {
+      const blocked = await blockOutsideRequests(context);
+      await use(blocked);
+      expect(blocked, 'requests beyond loopback (aborted)').toEqual([]);
+    },
+    { auto: true },
   ],
   baseURL: async ({ backend }, use) => {
     await use(backend.url);

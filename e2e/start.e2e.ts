@@ -1,6 +1,51 @@
-import { test, screenIs } from './fixtures';
+import { expect, test, screenIs } from './fixtures';
+import { dismissLocationNotice, signIn } from './sign_in';
 
 test('with nobody signed in the app opens on the phone number screen', async ({ page }) => {
   await page.goto('/');
   await screenIs(page, 'PhoneNumberPage');
+});
+
+test('a signed-in rider reloads ten times and lands on the home screen each time, all on loopback', async ({
+  page,
+  outsideRequests,
+}) => {
+  test.setTimeout(120_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await signIn(page, '201234567');
+  await dismissLocationNotice(page);
+  await expect(page.locator('.home-bar__name')).toHaveText('Ama');
+
+  for (let reload = 1; reload <= 10; reload++) {
+    await test.step(`reload ${reload}`, async () => {
+      await page.reload();
+      await screenIs(page, 'HomePage');
+      // The rider and the trips came from the backend with the restored user's token.
+      await expect(page.locator('.home-bar__name')).toHaveText('Ama');
+      await expect(page.locator('[data-tab="current"] [data-trip-id]').first()).toBeVisible();
+      await expect(page.locator('[data-screen="PhoneNumberPage"]')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+      expect(outsideRequests).toEqual([]);
+    });
+  }
+});
+
+test('a start-up that fails shows the error screen, and "Retry" starts the app', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/status of 503/);
+  // The emulator's address is the first thing the app asks for.
+  await page.route('**/dev/config', (route) => route.fulfill({ status: 503, body: 'down' }));
+  await page.goto('/');
+  const screen = page.locator('[data-screen="StartupError"]');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('heading')).toHaveText('Tavora Rider could not start');
+  await expect(page.locator('[data-screen="PhoneNumberPage"]')).toHaveCount(0);
+
+  await page.unroute('**/dev/config');
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await screenIs(page, 'PhoneNumberPage');
+  await expect(screen).toHaveCount(0);
 });

@@ -1,3 +1,6 @@
+export const RUN_MARKER: string;
 export function freePort(): Promise<number>;
-export function emulatorConfig(): Promise<{ dir: string; file: string; authHost: string }>;
+export function emulatorConfig(parent?: string): Promise<{ dir: string; file: string; authHost: string }>;
+export function processGroupAlive(pgid: number): boolean;
+export function processesMarked(marker: string, value: string): { pid: number; command: string }[];
 export function runWithEmulator(command: string, env?: NodeJS.ProcessEnv): Promise<number>;

@@ -2,6 +2,7 @@
 // into docs/ for the README. Usage: npm run screenshots
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { blockOutsideRequests, lockedDownArgs } from './chromium_lockdown.mjs';
 import { startStack } from './stack.mjs';
 
 const out = 'docs';
@@ -10,8 +11,9 @@ mkdirSync(out, { recursive: true });
 const stack = await startStack({ build: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [...lockedDownArgs],
 });
+let outside = [];
 
 async function code(phone) {
   for (let i = 0; i < 100; i++) {
@@ -34,6 +36,7 @@ try {
     hasTouch: true,
     locale: 'en-US',
   });
+  outside = await blockOutsideRequests(context);
   const page = await context.newPage();
   const shot = async (name) => {
     await page.waitForTimeout(400); // let the slide transitions settle
@@ -85,4 +88,8 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
+}
+if (outside.length > 0) {
+  console.error(`The pages asked for addresses beyond loopback (aborted): ${outside.join(', ')}`);
+  process.exitCode = 1;
 }

@@ -1,5 +1,6 @@
 export const PROJECT_ID: string;
 export function freePort(): Promise<number>;
+export function emulatorMessage(line: string): string | null;
 export interface Stack {
   readonly appUrl: string;
   readonly emulatorHost: string;
@@ -12,5 +13,5 @@ export function startStack(options?: {
   staticDir?: string;
   host?: string;
   logLevel?: string;
-  onOutput?: (line: string) => void;
+  onOutput?: (source: 'build' | 'emulator' | 'backend', line: string) => void;
 }): Promise<Stack>;

@@ -2,6 +2,7 @@
 // free port and the local backend pointed at it. Used by `npm start` and the end-to-end tests.
 
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,22 @@ export const PROJECT_ID = 'demo-tavora';
 export { freePort };
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+// Colour codes, as the emulator writes them to a terminal.
+// eslint-disable-next-line no-control-regex
+const ansi = /\x1b\[[0-9;]*m/g;
+
+/**
+ * The emulator's output line as it is worth showing to a developer, or null: the SMS codes it sends
+ * and its errors ("⬢  label: …", "!!  label: …" on Windows, "Error: …"). Notices and warnings that
+ * merely mention an error (the offline "Unable to fetch the CLI MOTD …") are not shown.
+ */
+export function emulatorMessage(line) {
+  const text = line.replace(ansi, '').trim();
+  if (/use the code \d+/.test(text)) return text.replace(/^(?:i|✔|⚠|\+|!)\s+/, '');
+  if (/^(⬢|!!)\s/.test(text) || /^Error:/.test(text)) return text;
+  return null;
+}
 
 /**
  * A child process in its own process group, so that stopping it also stops whatever it started
@@ -136,7 +153,7 @@ export async function startStack({
     if (configDir) await rm(configDir, { recursive: true, force: true });
     configDir = null;
   };
-  // If the caller dies without calling stop(), do not leave the children behind.
+  // If the caller dies without calling stop(), do not leave the children or the config behind.
   function killOnExit() {
     for (const child of started) {
       if (!child.hasExited() && child.child.pid !== undefined) {
@@ -147,6 +164,7 @@ export async function startStack({
         }
       }
     }
+    if (configDir) rmSync(configDir, { recursive: true, force: true });
   }
   process.on('exit', killOnExit);
 

@@ -2,7 +2,7 @@
 // where everything is. Ctrl-C stops all of it. PORT picks the backend port (8080); SKIP_BUILD=1
 // serves the dist/ folder as it is.
 
-import { PROJECT_ID, startStack } from './stack.mjs';
+import { PROJECT_ID, emulatorMessage, startStack } from './stack.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const build = process.env.SKIP_BUILD !== '1';
@@ -15,8 +15,9 @@ const DEMO_RIDERS = [
 
 function onOutput(source, line) {
   if (source === 'emulator') {
-    // The emulator prints each SMS code as it is sent; other lines are noise here.
-    if (/use the code|error|Error/.test(line)) console.log(`[emulator] ${line.replace(/^[^A-Za-z[]+/, '')}`);
+    // The emulator prints each SMS code as it is sent; of the rest only its errors matter here.
+    const message = emulatorMessage(line);
+    if (message !== null) console.log(`[emulator] ${message}`);
     return;
   }
   if (source === 'backend' && !/listening on/.test(line)) console.log(`[backend] ${line}`);

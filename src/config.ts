@@ -25,8 +25,10 @@ export const firebaseOptions = {
 /**
  * Auth emulator: unset in a shipped build; "auto" asks the local backend where the emulator
  * listens (its port is not fixed); anything else is taken as the emulator's http address.
+ * A development build (the development server) always signs in through one, never the real service.
  */
-export const authEmulator: string | null = import.meta.env.VITE_AUTH_EMULATOR || null;
+export const authEmulator: string | null =
+  import.meta.env.VITE_AUTH_EMULATOR || (import.meta.env.MODE === 'development' ? 'auto' : null);
 
 /** Installed build number, compared with the settings' required rider app version. */
 export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD ?? '1';

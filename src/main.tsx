@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@fontsource/lato/latin-400.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-900.css';
@@ -10,8 +10,10 @@ import { phoneAuth, setPhoneAuth } from './platform/phone_auth';
 import { setIdTokenProvider } from './resources/http';
 // Static, so the sign-in SDK downloads alongside the app instead of after it.
 import { createWebPhoneAuth } from './platform/phone_auth_web';
+import { StartupError, StartupErrorBoundary, describeError } from './startup_error';
+import { debugLog } from './utils/log';
 
-async function start(): Promise<void> {
+async function start(root: Root): Promise<void> {
   // Firebase first: the root screen decides from its restored user.
   const auth = isNative
     ? await (await import('./platform/phone_auth_native')).createNativePhoneAuth()
@@ -19,7 +21,8 @@ async function start(): Promise<void> {
   setPhoneAuth(auth);
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
-  if (auth.currentUser()) void loadHomePage();
+  // A chunk that fails to load shows the error screen when the home screen renders.
+  if (auth.currentUser()) loadHomePage().catch(() => undefined);
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.
 
@@ -27,11 +30,17 @@ async function start(): Promise<void> {
   // trusts what its own store trusts, so there is nothing to add here.
 
   // State holders are created on first lookup.
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
-      <App />
+      <StartupErrorBoundary>
+        <App />
+      </StartupErrorBoundary>
     </StrictMode>,
   );
 }
 
-void start();
+const root = createRoot(document.getElementById('root')!);
+start(root).catch((error: unknown) => {
+  debugLog('start-up failed:', describeError(error));
+  root.render(<StartupError />);
+});

@@ -14,11 +14,17 @@ import { authEmulator, firebaseOptions } from '../config';
 import type { AuthUser, PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from './phone_auth';
 
 async function emulatorAddress(): Promise<string | null> {
-  if (!authEmulator) return null;
+  if (!authEmulator) {
+    // A demo project exists only in the emulator; without one, sign-in would go to the real service.
+    if (firebaseOptions.projectId.startsWith('demo-'))
+      throw new Error(`project ${firebaseOptions.projectId} signs in only through the auth emulator`);
+    return null;
+  }
   if (authEmulator !== 'auto') return authEmulator;
   // The local backend knows which port the emulator got.
   const reply = await fetch(new URL('/dev/config', location.origin), {
     headers: { Accept: 'application/json' },
+    signal: AbortSignal.timeout(15_000),
   });
   if (!reply.ok) throw new Error(`auth emulator address unavailable (${reply.status})`);
   const body: unknown = await reply.json();
@@ -92,10 +98,13 @@ class WebPhoneAuth implements PhoneAuth {
 }
 
 export async function createWebPhoneAuth(): Promise<PhoneAuth> {
+  // The emulator's address comes first: with persistence the new instance starts restoring the stored
+  // user at once, and a restore before connectAuthEmulator sends the user's token to the real service.
+  const emulator = await emulatorAddress();
   const app = initializeApp(firebaseOptions);
   // getAuth() would load a script from the internet under an Android user agent.
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  const emulator = await emulatorAddress();
+  // Same task as initializeAuth: nothing can run in between.
   if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
   return new WebPhoneAuth(auth);
 }

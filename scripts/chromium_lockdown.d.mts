@@ -1,0 +1,5 @@
+import type { BrowserContext } from 'playwright-core';
+
+export const lockedDownArgs: readonly string[];
+export function isLoopback(url: string | URL): boolean;
+export function blockOutsideRequests(context: Pick<BrowserContext, 'route'>): Promise<string[]>;
