@@ -338,6 +338,8 @@ describe('the trip tabs', () => {
     await vi.waitFor(() =>
       expect(document.querySelector('[data-tab="current"] [data-trip-id]')).not.toBeNull(),
     );
+    // The poll timer starts at the end of the start sequence, which may finish after the first card.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
     for (let i = 0; i < 3; i++) await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
     await vi.waitFor(() => expect(requested(`${Urls.riderGetArchived}7`)).toBe(3));
     // The replies of the last ticks may still be on their way.
