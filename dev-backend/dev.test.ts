@@ -81,7 +81,7 @@ describe('development mode', () => {
   test('without it /dev and /privacy are not served and faults cannot be set', async () => {
     const plain = await startBackend({ devMode: false });
     try {
-      for (const path of ['/dev/config', '/dev/console', '/dev/trips', '/privacy']) {
+      for (const path of ['/dev/config', '/dev/console', '/dev/trips', '/dev/pay/callback', '/privacy']) {
         expect((await fetch(plain.url + path)).status, path).toBe(404);
       }
       expect((await devPost(plain.url, '/dev/offers', { phone: '241234567' })).status).toBe(404);
@@ -90,6 +90,18 @@ describe('development mode', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  test('a callback page that runs no script, beside the one that announces itself', async () => {
+    const plain = await fetch(`${server.url}/dev/pay/callback?ref=abc&status=success`);
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('content-type')).toContain('text/html');
+    const html = await plain.text();
+    expect(html).toContain('Payment received. You can go back to the app.');
+    expect(html).not.toMatch(/<script|\son\w+=/i);
+    const announcing = await (await fetch(`${server.url}/pay/callback?status=success`)).text();
+    expect(announcing).toContain('Payment received. You can go back to the app.');
+    expect(announcing).toContain("<script>parent.postMessage({ type: 'tavora-web-view'");
   });
 
   test('config tells the app where the emulator listens', async () => {

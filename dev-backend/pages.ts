@@ -83,14 +83,18 @@ export function paymentPage(
   );
 }
 
-export function callbackPage(status: 'success' | 'cancelled' | 'unknown'): string {
+/**
+ * The page at the end of a payment. `announce` false: a page that runs no script at all, like a
+ * real provider's return address on the app's origin; the app has to notice it arrive by itself.
+ */
+export function callbackPage(status: 'success' | 'cancelled' | 'unknown', announce = true): string {
   const text =
     status === 'success'
       ? 'Payment received. You can go back to the app.'
       : status === 'cancelled'
         ? 'Payment cancelled. You can go back to the app.'
         : 'You can go back to the app.';
-  return page('Payment', `<h1>Tavora Pay</h1><p>${text}</p>`, '', true);
+  return page('Payment', `<h1>Tavora Pay</h1><p>${text}</p>`, '', announce);
 }
 
 export function notFoundPage(text: string): string {

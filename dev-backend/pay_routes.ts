@@ -15,14 +15,21 @@ function refOf(request: FastifyRequest): string | null {
 export function registerPayRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, now } = backend;
 
-  app.get('/pay/callback', async (request, reply) => {
+  const callbackStatus = (request: FastifyRequest) => {
     const { status } = request.query as { status?: string };
-    return sendHtml(
-      reply,
-      200,
-      callbackPage(status === 'success' || status === 'cancelled' ? status : 'unknown'),
+    return status === 'success' || status === 'cancelled' ? status : 'unknown';
+  };
+
+  app.get('/pay/callback', async (request, reply) =>
+    sendHtml(reply, 200, callbackPage(callbackStatus(request))),
+  );
+
+  if (backend.devMode) {
+    // A callback address for tests that pay at another provider: its page runs no script.
+    app.get('/dev/pay/callback', async (request, reply) =>
+      sendHtml(reply, 200, callbackPage(callbackStatus(request), false)),
     );
-  });
+  }
 
   app.get('/pay/:ref', async (request, reply) => {
     const ref = refOf(request);

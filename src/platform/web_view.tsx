@@ -1,11 +1,17 @@
 // The embedded web view: a sandboxed iframe, or on Android the app's own native page view.
 //
-// Page starts. A sandboxed frame has an opaque origin, so the app cannot read its address (and the
-// page cannot reach the app: no shared globals, storage or bridge). Pages that the app must follow
-// (the local backend's payment and callback pages) announce themselves as they start loading with
-//   parent.postMessage({ type: 'tavora-web-view', url: location.href }, '*')
-// and the app takes the message only from its own frame's window. A script-less page cannot
-// announce anything; its start is the moment the frame is given its address.
+// Page starts. A frame reports no page starts, so the app learns where it is in two ways:
+// - A page on the app's own origin (the local backend's payment pages) runs in a frame without
+//   allow-same-origin: an opaque origin, so it cannot reach the app, nor can the app read its
+//   address. Such pages announce themselves as they start loading with
+//     parent.postMessage({ type: 'tavora-web-view', url: location.href }, '*')
+//   and the app takes the message only from its own frame's window.
+// - A page on another origin (a payment provider, which runs no script of ours) keeps its own
+//   origin, which the same-origin policy already keeps away from the app. When the frame comes back
+//   to the app's origin (the payment's callback address), the app can read the frame's address,
+//   and does so on every load: the page is reported as started then, when it has loaded.
+// A script-less page that stays off the app's origin can tell nothing; its start is the moment the
+// frame is given its address.
 // Progress. Frames report no progress: 10 when a page starts, 100 when it has loaded.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
@@ -40,9 +46,50 @@ export function announcedUrl(data: unknown): string | null {
   return type === webViewMessageType && typeof url === 'string' ? url : null;
 }
 
-/** The frame's sandbox: never allow-same-origin, so the page never shares the app's origin. */
-export function frameSandbox(javascript: boolean): string {
-  return javascript ? 'allow-scripts allow-forms' : '';
+const scriptSandbox = 'allow-scripts allow-forms';
+
+/** Whether `pageUrl` is an http(s) page on another origin than the app at `appUrl`. */
+export function isOtherOrigin(pageUrl: string, appUrl: string): boolean {
+  let page: URL;
+  let app: URL;
+  try {
+    // Resolved as the frame resolves its src.
+    app = new URL(appUrl);
+    page = new URL(pageUrl, app);
+  } catch {
+    return false;
+  }
+  // about:, data:, blob: and javascript: pages take the app's origin or an opaque one: never trusted.
+  if (page.protocol !== 'http:' && page.protocol !== 'https:') return false;
+  return page.origin !== app.origin;
+}
+
+/**
+ * The frame's sandbox, chosen from the page's origin when it opens (flags apply to a navigation as
+ * it starts). Never allow-top-navigation, popups or modals. A scripted page on another origin also
+ * gets allow-same-origin: it keeps its own origin, still shut out of the app's page, globals and
+ * storage, and the app can read the frame's address once it is back on the app's origin. A page on
+ * the app's own origin (or one whose origin cannot be told) never gets it: with scripts it would
+ * have the run of the app.
+ */
+export function frameSandbox(javascript: boolean, pageUrl: string, appUrl = window.location.href): string {
+  if (!javascript) return '';
+  return isOtherOrigin(pageUrl, appUrl) ? `${scriptSandbox} allow-same-origin` : scriptSandbox;
+}
+
+/**
+ * The frame's address when the app may read it: an http(s) page on the app's origin in a frame with
+ * allow-same-origin. Null while it is on another origin or opaque (reading throws), or on the
+ * frame's blank start document.
+ */
+export function readableAddress(view: Window | null | undefined): string | null {
+  let href: unknown;
+  try {
+    href = view?.location.href;
+  } catch {
+    return null;
+  }
+  return typeof href === 'string' && /^https?:/i.test(href) ? href : null;
 }
 
 type Callbacks = Pick<EmbeddedWebViewProps, 'onPageStarted' | 'onPageFinished' | 'onProgress' | 'onClosed'>;
@@ -62,9 +109,12 @@ export function FrameWebView(props: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const callbacks = useLatest(props);
   const current = useRef(url);
+  // What the page now loading announced of itself, so that its load is not a second start.
+  const announcedHere = useRef<string | null>(null);
 
   useEffect(() => {
     current.current = url;
+    announcedHere.current = null;
     callbacks.current.onPageStarted?.(url);
     callbacks.current.onProgress?.(startedProgress);
   }, [url, callbacks]);
@@ -75,6 +125,7 @@ export function FrameWebView(props: EmbeddedWebViewProps) {
       const announced = announcedUrl(event.data);
       if (announced === null) return;
       current.current = announced;
+      announcedHere.current = announced;
       callbacks.current.onPageStarted?.(announced);
       callbacks.current.onProgress?.(startedProgress);
     };
@@ -83,18 +134,27 @@ export function FrameWebView(props: EmbeddedWebViewProps) {
   }, [callbacks]);
 
   const onLoad = () => {
+    const seen = readableAddress(frame.current?.contentWindow);
+    const announced = announcedHere.current;
+    announcedHere.current = null;
+    if (seen !== null && seen !== announced) {
+      current.current = seen;
+      callbacks.current.onPageStarted?.(seen);
+      callbacks.current.onProgress?.(startedProgress);
+    }
     callbacks.current.onProgress?.(finishedProgress);
     callbacks.current.onPageFinished?.(current.current);
   };
 
+  const sandbox = frameSandbox(javascript, url);
   return (
     <iframe
       // Sandbox flags only apply to the next navigation: a changed setting needs a fresh frame.
-      key={frameSandbox(javascript) || 'no-scripts'}
+      key={sandbox || 'no-scripts'}
       ref={frame}
       src={url}
       title={props.title ?? 'web page'}
-      sandbox={frameSandbox(javascript)}
+      sandbox={sandbox}
       referrerPolicy="no-referrer"
       style={{ ...fill, ...props.style }}
       onLoad={onLoad}
