@@ -139,6 +139,8 @@ export const test = base.extend<
     async ({ page, backend }, use) => {
       await backend.dev('POST', '/dev/reset');
       await backend.dev('DELETE', '/dev/faults');
+      // The worker's backend outlives each test: its request log starts empty for every test.
+      await backend.dev('DELETE', '/dev/requests');
       const allowed = [...expectedConsole];
       const watch: ConsoleWatch = { errors: [], all: [], allow: (pattern) => allowed.push(pattern) };
       page.on('console', (message: ConsoleMessage) => {

@@ -114,6 +114,8 @@ export function CustomCalendar({
                   className={`drp-disc${chosen ? ' drp-disc-chosen' : ''}`}
                   aria-pressed={chosen}
                   aria-label={date.toDateString()}
+                  // Days that cannot be chosen (neighbouring months, outside the bounds) say so.
+                  aria-disabled={!isSelectable(date, shownMonth, minDate, maxDate) || undefined}
                   style={{
                     background: chosen ? primaryColor : 'transparent',
                     color: chosen ? '#fff' : inMonth ? primaryColor : MUTED,

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { appNavigator, dialogRoute } from '../navigation/navigator';
-import { useOptionalRoute } from '../navigation/route_context';
+import { useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import { debugLog } from '../utils/log';
 import { formatDayHeader } from './calendar_rules';
 import { CustomCalendar } from './custom_calendar';
@@ -45,6 +45,8 @@ export function CustomDateRangePicker({
   onCancel,
 }: CustomDateRangePickerProps) {
   const route = useOptionalRoute();
+  // The chosen range ("From … To …") names the dialog.
+  const labelId = useRouteLabelId();
   const [rangeStart, setRangeStart] = useState<Date | null>(initialStart ?? null);
   const [rangeEnd, setRangeEnd] = useState<Date | null>(initialEnd ?? null);
 
@@ -64,7 +66,7 @@ export function CustomDateRangePicker({
       className="drp-card"
       style={{ background: backgroundColor, '--drp-primary': primaryColor } as CSSProperties}
     >
-      <div className="drp-header">
+      <div className="drp-header" id={labelId}>
         <div className="drp-header-half">
           <div className="drp-header-label">From</div>
           <div className="drp-header-date">{rangeStart ? formatDayHeader(rangeStart) : '--/-- '}</div>

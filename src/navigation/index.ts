@@ -14,5 +14,11 @@ export {
   type RouteHandle,
   type RouteEntry,
 } from './navigator';
-export { useRoute, useOptionalRoute, useIsCurrentRoute, useBackHandler } from './route_context';
+export {
+  useRoute,
+  useOptionalRoute,
+  useIsCurrentRoute,
+  useBackHandler,
+  useRouteLabelId,
+} from './route_context';
 export { NavigatorHost, type NavigatorHostProps } from './navigator_host';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { appNavigator, type Navigator, type Route, type RouteEntry } from './navigator';
-import { RouteCurrentContext, RouteHandleContext } from './route_context';
+import { RouteCurrentContext, RouteHandleContext, routeLabelId } from './route_context';
 import { installSystemBack } from './system_back';
 import './navigation.css';
 
@@ -94,7 +94,7 @@ const RouteView = memo(function RouteView({
   return (
     <div {...common} className={`nav-layer nav-layer-${kind} nav-${phase}${visible ? '' : ' nav-hidden'}`}>
       <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={onBarrier} />
-      <div className={`nav-${kind}`} role="dialog" aria-modal="true">
+      <div className={`nav-${kind}`} role="dialog" aria-modal="true" aria-labelledby={routeLabelId(entry.id)}>
         {body}
       </div>
     </div>

@@ -16,6 +16,17 @@ export function useOptionalRoute(): RouteHandle | null {
   return useContext(RouteHandleContext);
 }
 
+/** The id of the element that names a dialog or sheet route: its title, question or heading. */
+export function routeLabelId(routeId: number): string {
+  return `route-label-${routeId}`;
+}
+
+/** The id to put on this dialog's title so the dialog is announced by it (undefined outside a route). */
+export function useRouteLabelId(): string | undefined {
+  const handle = useContext(RouteHandleContext);
+  return handle ? routeLabelId(handle.id) : undefined;
+}
+
 /** True while this component's route is the top of the stack. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteCurrentContext);

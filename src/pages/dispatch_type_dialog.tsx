@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useOptionalRoute } from '../navigation/route_context';
+import { useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import { AppButton } from '../widgets/app_button';
 import { DialogCard } from '../widgets/alert_dialog';
 import { Icon } from '../widgets/icons';
@@ -17,6 +17,7 @@ const options: readonly { value: DispatchType; label: string }[] = [
  */
 export function DispatchTypeDialog({ onChange }: { onChange: (value: DispatchType) => void }) {
   const route = useOptionalRoute();
+  const labelId = useRouteLabelId();
   const [choice, setChoice] = useState<DispatchType | null>(null);
   const choose = (value: DispatchType) => {
     setChoice(value);
@@ -28,7 +29,9 @@ export function DispatchTypeDialog({ onChange }: { onChange: (value: DispatchTyp
         <div className="dispatch-dialog__head">
           <img src="assets/icons/Group-31.png" alt="" width={48} height={48} />
           <div>
-            <div className="dispatch-dialog__title">Kindly confirm if you paid vendor.</div>
+            <div className="dispatch-dialog__title" id={labelId}>
+              Kindly confirm if you paid vendor.
+            </div>
             <div className="dispatch-dialog__line">Indicate if you paid the vendor in cash</div>
           </div>
         </div>

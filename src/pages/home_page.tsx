@@ -1,13 +1,13 @@
 // The screen a signed-in rider works from, and the app's main loop: after the first frame it loads
 // the rider, starts the location service and push messages, and polls the trips every 10 seconds.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useId, useReducer, useState } from 'react';
 import { BackgroundGeotracking } from '../geotracking/background_geotracking';
 import { parseJson, readEnvelope } from '../json/json';
 import { AppSettingsModel } from '../models/app_settings_model';
 import { keepUnchanged } from '../models/keep_unchanged';
 import { UserModel } from '../models/user_model';
 import { appNavigator } from '../navigation/navigator';
-import { useRoute } from '../navigation/route_context';
+import { useRoute, useRouteLabelId } from '../navigation/route_context';
 import { buildNumber } from '../platform/app_version';
 import { openBox } from '../platform/boxes';
 import { messaging } from '../platform/messaging';
@@ -53,10 +53,13 @@ function reason(error: unknown): string {
 
 function LocationNotice() {
   const route = useRoute();
+  const labelId = useRouteLabelId();
   return (
     <DialogCard radius={10}>
       <div className="home-notice">
-        <h2 className="home-notice__title">Info!</h2>
+        <h2 className="home-notice__title" id={labelId}>
+          Info!
+        </h2>
         <p className="home-notice__text">
           This app needs to track your location to show your current location to users you are delivering
           items to.
@@ -395,6 +398,7 @@ export function HomePage() {
   const [state] = useState(() => new HomeScreenState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [tab, setTab] = useState(0);
+  const tabsId = useId();
 
   useEffect(() => {
     state.attach(redraw);
@@ -445,7 +449,10 @@ export function HomePage() {
             key={i}
             type="button"
             role="tab"
+            id={`${tabsId}-tab-${i}`}
             aria-selected={tab === i}
+            // One panel, showing the selected tab's list.
+            aria-controls={`${tabsId}-panel`}
             className={`home-tabs__tab${tab === i ? ' home-tabs__tab--selected' : ''}`}
             onClick={() => setTab(i)}
           >
@@ -453,7 +460,12 @@ export function HomePage() {
           </button>
         ))}
       </div>
-      <div className="home-body">
+      <div
+        className="home-body"
+        role="tabpanel"
+        id={`${tabsId}-panel`}
+        aria-labelledby={`${tabsId}-tab-${tab}`}
+      >
         {tab === 0 ? (
           <CurrentTrip
             refreshController={state.refreshController}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatInteger, formatReal, parseJson, readEnvelope } from '../json/json';
 import type { OrderItem } from '../models/order_models/order_item';
 import type { TripModel } from '../models/trip_model';
-import { useBackHandler, useOptionalRoute } from '../navigation/route_context';
+import { useBackHandler, useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import { installedMaps, type LatLng, type MapApp } from '../platform/navigation_apps';
 import { launchUrl } from '../platform/url_launcher';
 import { tripProvider } from '../providers/trip_provider';
@@ -434,8 +434,13 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
 /** The installed navigation apps; a tap shows the directions in that app and closes the sheet. */
 function MapsSheet({ maps, onPick }: { maps: readonly MapApp[]; onPick: (app: MapApp) => unknown }) {
   const route = useOptionalRoute();
+  const labelId = useRouteLabelId();
   return (
     <div className="trip-detail__maps" data-sheet="MapsSheet">
+      {/* The sheet has no title on screen; it is announced as what opened it. */}
+      <span id={labelId} hidden>
+        Directions
+      </span>
       {maps.map((app) => (
         <button
           key={app.name}

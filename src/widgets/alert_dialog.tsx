@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { appNavigator, dialogRoute } from '../navigation/navigator';
+import { useRouteLabelId } from '../navigation/route_context';
 import './widgets.css';
 
 /** The card of `Utils.showAlert`: message and a row of buttons, spaced evenly. */
 export function AlertDialog({ message, buttons }: { message: ReactNode; buttons: ReactNode }) {
+  // The question names the dialog, so a screen reader announces it on opening.
+  const labelId = useRouteLabelId();
   return (
     <div className="w-alert">
-      <div className="w-alert-message">{message}</div>
+      <div className="w-alert-message" id={labelId}>
+        {message}
+      </div>
       <div className="w-alert-buttons">{buttons}</div>
     </div>
   );

@@ -34,7 +34,8 @@ export function AppButton({
   width,
 }: AppButtonProps) {
   const style: CSSProperties = {
-    height,
+    // Grows only when the label needs more lines (large text).
+    minHeight: height,
     width,
     padding: `${verticalPadding}px ${horizontalPadding}px`,
     background: color,

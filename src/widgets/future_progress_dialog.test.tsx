@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, dialogRoute, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -43,6 +43,15 @@ describe('FutureProgressDialog', () => {
     await act(async () => bad.reject(new Error('boom')));
     await expect(failed).resolves.toBeUndefined();
     expect(kinds()).toEqual(['page']);
+  });
+
+  it('is announced as a dialog named by its spinner', async () => {
+    const task = deferred<string>();
+    act(() => void showFutureProgressDialog(task.promise));
+    const dialog = within(container).getByRole('dialog', { name: 'Loading' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    await act(async () => task.resolve('done'));
+    expect(within(container).queryByRole('dialog')).toBeNull();
   });
 
   it('refuses back and barrier taps while the task runs', async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appNavigator, dialogRoute } from '../navigation/navigator';
-import { useBackHandler, useOptionalRoute } from '../navigation/route_context';
+import { useBackHandler, useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import { colors } from './colors';
 import { DoubleBounce } from './spinners';
 import './widgets.css';
@@ -11,6 +11,7 @@ import './widgets.css';
  */
 export function FutureProgressDialog<T>({ task }: { task: Promise<T> }) {
   const route = useOptionalRoute();
+  const labelId = useRouteLabelId();
   useBackHandler(() => true);
   useEffect(() => {
     if (!route) return;
@@ -25,6 +26,10 @@ export function FutureProgressDialog<T>({ task }: { task: Promise<T> }) {
   }, [task, route]);
   return (
     <div className="w-progress-dialog">
+      {/* What the dialog is announced as: the spinner alone gives it no name. */}
+      <span id={labelId} hidden>
+        Loading
+      </span>
       <DoubleBounce size={50} color={colors.green} durationMs={2000} />
     </div>
   );

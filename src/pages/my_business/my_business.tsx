@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { RiderBusinessController } from '../../controllers/rider_buisiness_controller';
 import { useRoute } from '../../navigation/route_context';
 import { businessProvider } from '../../providers/business_provider';
@@ -22,6 +22,7 @@ export function MyBusinessPage() {
   const route = useRoute();
   const business = useProvider(businessProvider());
   const [selected, setSelected] = useState(0);
+  const tabsId = useId();
 
   useEffect(() => {
     // Today's figures; the range the trips tab holds is left as it is.
@@ -48,7 +49,10 @@ export function MyBusinessPage() {
               key={tab.label}
               type="button"
               role="tab"
+              id={`${tabsId}-tab-${i}`}
               aria-selected={i === selected}
+              // One panel, showing the selected tab.
+              aria-controls={`${tabsId}-panel`}
               className={`business__tab${i === selected ? ' business__tab--selected' : ''}`}
               onClick={() => setSelected(i)}
             >
@@ -57,14 +61,21 @@ export function MyBusinessPage() {
           ))}
         </div>
       </header>
-      {business.earingsModel === null ? (
-        <div className="business__waiting">
-          <DoubleBounce size={50} color={colors.green} />
-        </div>
-      ) : (
-        // Keyed by tab: a tab that is selected again starts afresh (the settlement list from page one).
-        <Page key={selected} />
-      )}
+      <div
+        className="business__panel"
+        role="tabpanel"
+        id={`${tabsId}-panel`}
+        aria-labelledby={`${tabsId}-tab-${selected}`}
+      >
+        {business.earingsModel === null ? (
+          <div className="business__waiting">
+            <DoubleBounce size={50} color={colors.green} />
+          </div>
+        ) : (
+          // Keyed by tab: a tab that is selected again starts afresh (the settlement list from page one).
+          <Page key={selected} />
+        )}
+      </div>
     </main>
   );
 }
