@@ -652,7 +652,8 @@ test.describe('with the text at 200 % on a 320-pixel-wide phone', () => {
   }
 
   async function doubleTheText(page: Page): Promise<void> {
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    // Through the style object: the content security policy refuses an injected style sheet.
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
     const size = await page.evaluate(() => getComputedStyle(document.body).fontSize);
     expect(size).toBe('32px');
   }

@@ -2,7 +2,8 @@
 // shell at https://localhost, whose requests to the backend Capacitor sends through its own origin or
 // the native side). This Vite plugin adds, per build, only what that build needs on top:
 //   - the backend's origin from VITE_BACKEND_URL (and, when it is plain http, for pictures and pages);
-//   - the auth emulator, on another loopback port, in the builds that sign in through it;
+//   - the auth emulator and local payment pages, on other loopback ports, in the builds that sign in
+//     through the emulator;
 //   - inline scripts and styles for the development server (its React refresh preamble and the CSS it
 //     injects as style elements); never in a build.
 
@@ -44,8 +45,11 @@ export function policyAdditions({ env, serve }) {
   }
   // As src/config.ts decides it: a development build always signs in through the emulator.
   const emulator = env.VITE_AUTH_EMULATOR || (env.MODE === 'development' ? 'auto' : '');
-  if (emulator === 'auto') push('connect-src', 'http://127.0.0.1:*', 'http://localhost:*');
-  else if (emulator && originOf(emulator)) push('connect-src', originOf(emulator).origin);
+  if (emulator === 'auto') {
+    push('connect-src', 'http://127.0.0.1:*', 'http://localhost:*');
+    // The local world's stand-in payment providers answer on other loopback ports.
+    push('frame-src', 'http://127.0.0.1:*', 'http://localhost:*');
+  } else if (emulator && originOf(emulator)) push('connect-src', originOf(emulator).origin);
   const backend = env.VITE_BACKEND_URL ? originOf(env.VITE_BACKEND_URL) : null;
   if (backend) {
     push('connect-src', backend.origin);

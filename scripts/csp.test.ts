@@ -50,7 +50,11 @@ describe('what each build adds', () => {
       build: 'emulator build (npm start, e2e)',
       env: { MODE: 'emulator', VITE_AUTH_EMULATOR: 'auto' },
       serve: false,
-      expected: { 'connect-src': ["'self'", ...loopback], 'script-src': ["'self'"] },
+      expected: {
+        'connect-src': ["'self'", ...loopback],
+        'frame-src': ["'self'", 'https:', ...loopback],
+        'script-src': ["'self'"],
+      },
     },
     {
       build: 'emulator at a fixed address',
@@ -66,6 +70,7 @@ describe('what each build adds', () => {
         'script-src': ["'self'", "'unsafe-inline'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'connect-src': ["'self'", ...loopback],
+        'frame-src': ["'self'", 'https:', ...loopback],
       },
     },
   ])('$build', ({ env, serve, expected }) => {
