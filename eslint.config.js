@@ -12,10 +12,15 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // Purity, refs during render, setState in effects and the rest of the set.
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Warnings until these files are reworked: in-place list changes and refs read during render.
+    files: ['src/widgets/trip_card.tsx', 'src/pages/taps/current_trips.tsx', 'src/pages/taps/past_trips.tsx'],
+    rules: { 'react-hooks/immutability': 'warn', 'react-hooks/refs': 'warn' },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'],

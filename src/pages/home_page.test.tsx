@@ -13,6 +13,7 @@ import { Post } from '../resources/post_to_server';
 import { Urls } from '../utils/urls';
 import { colors } from '../widgets/colors';
 import { overlayStore } from '../widgets/overlay';
+import { riderObject } from './auth/login_fixtures';
 import { HomePage, pollIntervalMs } from './home_page';
 import { updateWanted } from './home_rules';
 
@@ -50,31 +51,7 @@ vi.mock('./auth/phone_number_page', () => ({
 }));
 
 const firebaseUser: AuthUser = { uid: 'fuid-kwame', phoneNumber: '+233241234567' };
-const rider = {
-  id: 7,
-  company_id: null,
-  fuid: 'fuid-kwame',
-  phone: '241234567',
-  first_name: 'Kwame',
-  last_name: 'Mensah',
-  email: null,
-  lat: null,
-  lng: null,
-  vehicle_number: null,
-  image_url: null,
-  is_online: 1,
-  is_ban: 0,
-  is_active: 1,
-  rating: 4,
-  address: null,
-  vehicle_name: null,
-  vehicle_type_id: null,
-  licence_back_url: null,
-  licence_front_url: null,
-  insurance_url: null,
-  roadworthy_url: null,
-  approved: 1,
-};
+const rider = riderObject;
 
 /** The rider as the store keeps it after a login. */
 const riderMap = () => UserModel.fromMap(parseJson(toJsonText(rider))).toMap();

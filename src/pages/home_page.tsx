@@ -1,389 +1,25 @@
-// The screen a signed-in rider works from, and the app's main loop: after the first frame it loads
-// the rider, starts the location service and push messages, and polls the trips every 10 seconds.
-import { useEffect, useId, useReducer, useState } from 'react';
-import { BackgroundGeotracking } from '../geotracking/background_geotracking';
-import { parseJson, readEnvelope } from '../json/json';
-import { AppSettingsModel } from '../models/app_settings_model';
-import { keepUnchanged } from '../models/keep_unchanged';
-import { UserModel } from '../models/user_model';
+// The screen a signed-in rider works from. Its main loop (the start, the poll, the switch) lives
+// in ./home/; this file draws it.
+import { useEffect, useId, useState } from 'react';
 import { appNavigator } from '../navigation/navigator';
-import { useRoute, useRouteLabelId } from '../navigation/route_context';
-import { buildNumber } from '../platform/app_version';
-import { openBox } from '../platform/boxes';
-import { messaging } from '../platform/messaging';
-import { phoneAuth } from '../platform/phone_auth';
-import { launchUrl } from '../platform/url_launcher';
-import { wakeLock } from '../platform/wake_lock';
 import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
-import { Get } from '../resources/get_from_server';
-import { Post } from '../resources/post_to_server';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
-import { tellIfNotificationsRefused } from '../services/notification_refusal';
-import { NotificationService } from '../services/notification_service';
-import { UserStoreMethods } from '../store/user_store_methods';
 import { debugLog } from '../utils/log';
-import { Urls } from '../utils/urls';
-import { Utils } from '../utils/utilities';
-import { AlertButtons } from '../widgets/alert_buttons';
-import { DialogCard, showDialog } from '../widgets/alert_dialog';
 import { colors } from '../widgets/colors';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
-import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
-import { RefreshController } from '../widgets/pull_to_refresh';
 import { Switch } from '../widgets/switch';
-import { pushSetUp, stopAlarm } from './home_notifications';
-import { knownRiderId, updateWanted } from './home_rules';
+import { HomeScreenState } from './home/home_screen_state';
+import { reason } from './home/reason';
 import { NotificationsOffNotice } from './notifications_off_notice';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
-import { readTripListReply } from './taps/trip_list_reply';
 import './home_page.css';
 
-export const pollIntervalMs = 10_000;
-/** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
-const currentTripsReadMark = 'current-trips-read';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function LocationNotice() {
-  const route = useRoute();
-  const labelId = useRouteLabelId();
-  return (
-    <DialogCard radius={10}>
-      <div className="home-notice">
-        <h2 className="home-notice__title" id={labelId}>
-          Info!
-        </h2>
-        <p className="home-notice__text">
-          This app needs to track your location to show your current location to users you are delivering
-          items to.
-        </p>
-        <div className="home-notice__actions">
-          <button type="button" className="home-notice__ok" onClick={() => route.close()}>
-            Ok
-          </button>
-        </div>
-      </div>
-    </DialogCard>
-  );
-}
-
-function showUpdateNotice(settings: AppSettingsModel): void {
-  const firstName = String(userProvider().userModel.firstName);
-  Utils.showAlert(
-    <p className="home-question">
-      {`There is an update for you, ${firstName}. You may need it for better experience.`}
-    </p>,
-    <>
-      <AlertButtons
-        color="transparent"
-        borderColor="transparent"
-        textColor={colors.green}
-        text="Later"
-        horizontalPadding={15}
-        onTap={() => appNavigator().pop()}
-      />
-      <AlertButtons
-        color={colors.green}
-        borderColor={colors.green}
-        textColor={colors.white}
-        text="Update"
-        horizontalPadding={15}
-        onTap={() => {
-          appNavigator().pop();
-          void launchUrl(String(settings.riderAppPlaystoreUrl));
-        }}
-      />
-    </>,
-  );
-}
-
-/**
- * The state of one home screen (what outlives its redraws): the poll timer, the location service
- * client, the online flag and the current trips' refresh controller.
- */
-class HomeScreenState {
-  readonly refreshController = new RefreshController({ initialRefresh: true });
-  bgGeo: BackgroundGeotracking | null = null;
-  online = false;
-  private mounted = false;
-  private startFrame: number | null = null;
-  private started = false;
-  private timerWanted = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private redrawScreen: () => void = () => undefined;
-  // Every address with the rider id waits for a rider: the stored one, or (none stored) the
-  // re-login's. Null when the re-login brought none; rider 0 is nobody, and its requests are lost.
-  private settleRider: (id: number | null) => void = () => undefined;
-  private readonly riderId = new Promise<number | null>((resolve) => (this.settleRider = resolve));
-
-  attach(redraw: () => void): void {
-    this.redrawScreen = redraw;
-    this.mounted = true;
-    if (!this.started) {
-      this.started = true;
-      this.startFrame = requestAnimationFrame(() => {
-        this.startFrame = null;
-        this.start().catch((error: unknown) => debugLog('home start failed', reason(error)));
-      });
-    } else if (this.timerWanted) {
-      this.startTimer();
-    }
-  }
-
-  detach(): void {
-    this.mounted = false;
-    if (this.startFrame !== null) {
-      cancelAnimationFrame(this.startFrame);
-      this.startFrame = null;
-      this.started = false;
-    }
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private redraw(): void {
-    if (this.mounted) this.redrawScreen();
-  }
-
-  private async start(): Promise<void> {
-    const users = userProvider();
-    const stored = await new UserStoreMethods().getUser();
-    if (stored) users.setUserModel(stored);
-    const known = knownRiderId(users.userModel);
-    if (known !== null) this.settleRider(known);
-
-    try {
-      const box = await openBox('newOpen');
-      if (((await box.get('show_permission_alert')) ?? true) === true) {
-        void showDialog(<LocationNotice />);
-        await box.put('show_permission_alert', false);
-      }
-    } catch (error) {
-      debugLog('location notice flag failed', reason(error));
-    }
-
-    void this.getAppSettings();
-
-    if (known !== null) this.startLocationService(known);
-
-    const relogin = this.getUserFromServer(stored === null).catch((error: unknown) => {
-      debugLog('re-login failed', reason(error));
-      return null;
-    });
-    if (known === null) {
-      // Nobody to track or poll for until the re-login names the rider.
-      void relogin.then((rider) => {
-        const id = rider ? knownRiderId(rider) : null;
-        this.settleRider(id);
-        if (id === null) return;
-        this.startLocationService(id);
-        this.startTimer();
-      });
-    }
-
-    this.online = users.userModel.isOnline === 1;
-
-    pushSetUp
-      .run({
-        messaging: messaging(),
-        riderId: () => userProvider().userModel.id,
-        sendToken: async (id, token) => {
-          const rider = id !== 0 ? id : await this.riderId;
-          if (rider === null) return;
-          return Post.toServer(Urls.riderUpdateNotiToken, [
-            ['rider_id', rider],
-            ['token', token],
-          ]);
-        },
-        show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
-        noticeIfRefused: () => tellIfNotificationsRefused(),
-      })
-      .catch((error: unknown) => debugLog('push set-up failed', reason(error)));
-
-    if (known !== null) this.startTimer();
-  }
-
-  private startLocationService(riderId: number): void {
-    this.bgGeo = new BackgroundGeotracking(
-      Urls.riderUpdateLocation + riderId,
-      Urls.getCurrentTrips + riderId,
-    );
-    this.bgGeo.startLocationService().then(
-      (answer) => debugLog('startLocationService:', answer),
-      (error: unknown) => debugLog('startLocationService failed', reason(error)),
-    );
-  }
-
-  private startTimer(): void {
-    this.timerWanted = true;
-    if (!this.mounted || this.timer !== null) return;
-    this.timer = setInterval(() => {
-      void this.onRefresh();
-      void this.archives();
-    }, pollIntervalMs);
-  }
-
-  /** The silent re-login; resolves with the rider it brought, or null. */
-  private async getUserFromServer(withDialog: boolean): Promise<UserModel | null> {
-    const user = phoneAuth().currentUser();
-    if (!user) {
-      await Utils.signOut();
-      return null;
-    }
-    const request = Post.toServer(Urls.checkAndLogin, [
-      ['fuid', user.uid],
-      ['phone_number', Utils.normalizePhoneNumber(user.phoneNumber ?? '')],
-    ]);
-    const text = withDialog ? await showFutureProgressDialog(request) : await request;
-    if (text === undefined) return null;
-    const reply = readEnvelope(parseJson(text), { errorRequired: true, msgRequired: true });
-    if (reply.error) {
-      Utils.simpleNotif(reply.msg, { bgColor: colors.red });
-      return null;
-    }
-    const rider = UserModel.fromMap(reply.data);
-    await new UserStoreMethods().addUser(rider);
-    userProvider().setUserModel(rider);
-    return rider;
-  }
-
-  private async getAppSettings(): Promise<void> {
-    const text = await Get.fromServer(Urls.settings);
-    try {
-      const reply = readEnvelope(parseJson(text), { errorRequired: true });
-      if (reply.error) return;
-      const settings = AppSettingsModel.fromJson(reply.data);
-      userProvider().setAppSettingsModel(settings);
-      if (updateWanted(settings.riderAppVersion, await buildNumber())) showUpdateNotice(settings);
-      const box = await openBox('newOpen');
-      await box.put('app_settings', text);
-    } catch (error) {
-      debugLog('settings not taken', reason(error));
-    }
-  }
-
-  readonly onRefresh = async (): Promise<void> => {
-    if ((await this.riderId) === null) {
-      if (this.mounted) this.refreshController.refreshFailed();
-      return;
-    }
-    // Entering the refreshing state runs the current tab's refresh, which fetches once more.
-    if (this.mounted) this.refreshController.requestRefresh();
-    const reply = readTripListReply(
-      await Get.fromServer(Urls.riderGetCurrentTrips + userProvider().userModel.id),
-    );
-    if (reply.kind === 'unreadable') return;
-    if (reply.kind === 'none') {
-      if (this.mounted) this.refreshController.refreshFailed();
-      if (reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
-      return;
-    }
-    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins. Their
-    // observers have the mark once it is set; the timeline would keep one for every poll.
-    performance.mark(currentTripsReadMark);
-    performance.clearMarks(currentTripsReadMark);
-    tripProvider().setCurrentTrips(keepUnchanged(tripProvider().currentTrips, reply.trips));
-    if (this.mounted) {
-      this.redraw();
-      this.refreshController.refreshCompleted();
-    }
-  };
-
-  private async archives(): Promise<void> {
-    if ((await this.riderId) === null) return;
-    const reply = readTripListReply(
-      await Get.fromServer(Urls.riderGetArchived + userProvider().userModel.id),
-    );
-    if (reply.kind === 'unreadable') return;
-    if (reply.kind === 'none') {
-      this.refreshController.refreshFailed();
-      if (reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
-      return;
-    }
-    tripProvider().setArchives(keepUnchanged(tripProvider().archives, reply.trips));
-    this.redraw();
-    this.refreshController.refreshCompleted();
-  }
-
-  readonly stopAlarm = async (): Promise<void> => {
-    stopAlarm({ wakeLock: wakeLock(), bgGeo: this.bgGeo, notifications: NotificationService.instance() });
-  };
-
-  readonly onSwitch = (value: boolean): void => {
-    if (this.online) {
-      Utils.showAlert(
-        <p className="home-question">Do you really want to go offline?</p>,
-        <>
-          <AlertButtons
-            color={colors.white}
-            borderColor={colors.white}
-            textColor={colors.dark}
-            text=" No "
-            horizontalPadding={20}
-            onTap={() => appNavigator().pop()}
-          />
-          <AlertButtons
-            color={colors.green}
-            borderColor={colors.green}
-            textColor={colors.white}
-            text="  Yes  "
-            horizontalPadding={20}
-            onTap={() => {
-              this.online = value;
-              this.redraw();
-              appNavigator().pop();
-              void this.updateOnlineStatus(value);
-            }}
-          />
-        </>,
-      );
-      return;
-    }
-    this.online = value;
-    this.redraw();
-    void this.updateOnlineStatus(value);
-  };
-
-  private async updateOnlineStatus(value: boolean): Promise<void> {
-    const text = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUpdateOnlineStatus, [
-        ['id', userProvider().userModel.id],
-        ['is_online', value ? 1 : 0],
-      ]),
-    );
-    let rider: UserModel;
-    try {
-      const reply = readEnvelope(parseJson(text ?? ''), { errorRequired: true, msgRequired: true });
-      if (reply.error) {
-        this.online = !value;
-        this.redraw();
-        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
-        return;
-      }
-      rider = UserModel.fromMap(reply.data);
-    } catch (error) {
-      // Nothing changed that we know of: the switch goes back to where it was.
-      debugLog('online status reply unreadable', reason(error));
-      this.online = !value;
-      this.redraw();
-      return;
-    }
-    try {
-      await new UserStoreMethods().addUser(rider);
-    } catch (error) {
-      debugLog('rider not stored', reason(error));
-    }
-    userProvider().setUserModel(rider);
-    Utils.simpleNotif('Online status updated successfully...', { bgColor: colors.green });
-  }
-}
+export { pollIntervalMs } from './home/trip_poller';
 
 async function openProfile(): Promise<void> {
   const { ProfilePage } = await import('./profile_page');
@@ -395,15 +31,15 @@ const tabNames = ['Current', 'Archive', 'Past'] as const;
 export function HomePage() {
   const users = useProvider(userProvider());
   const trips = useProvider(tripProvider());
-  const [state] = useState(() => new HomeScreenState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [holder] = useState(() => new HomeScreenState());
+  const state = useProvider(holder);
   const [tab, setTab] = useState(0);
   const tabsId = useId();
 
   useEffect(() => {
-    state.attach(redraw);
-    return () => state.detach();
-  }, [state]);
+    holder.attach();
+    return () => holder.detach();
+  }, [holder]);
 
   const rider = users.userModel;
   const labels = [tabNames[0], `Archive (${trips.archives.length})`, tabNames[2]];
@@ -435,8 +71,8 @@ export function HomePage() {
         <div className="home-bar__online">
           <span className="home-bar__online-label">{rider.isOnline === 1 ? 'Online' : 'Offline'}</span>
           <Switch
-            checked={state.online}
-            onChange={state.onSwitch}
+            checked={state.onlineSwitch.online}
+            onChange={state.onlineSwitch.onSwitch}
             label="Online"
             activeColor={colors.green}
           />
@@ -469,7 +105,7 @@ export function HomePage() {
         {tab === 0 ? (
           <CurrentTrip
             refreshController={state.refreshController}
-            onRefresh={state.onRefresh}
+            onRefresh={state.poller.refreshCurrentTrips}
             stopAlarm={state.stopAlarm}
           />
         ) : tab === 1 ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { debugLog } from '../utils/log';
 import { colors } from './colors';
 import { Icon } from './icons';
@@ -78,8 +78,8 @@ export interface PullToRefreshProps {
   /** The refresh action; it must end the refresh on the controller. */
   onRefresh: () => void | Promise<void>;
   enablePullDown?: boolean;
-  /** The scrolling element (the list's scroll position). */
-  scrollRef?: Ref<HTMLDivElement>;
+  /** Given the scrolling element (the list's scroll position) when it is drawn, null when it goes. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
   className?: string;
   children: ReactNode;
 }
@@ -113,8 +113,7 @@ export function PullToRefresh({
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
-      if (typeof scrollRef === 'function') scrollRef(el);
-      else if (scrollRef) scrollRef.current = el;
+      scrollRef?.(el);
     },
     [scrollRef],
   );

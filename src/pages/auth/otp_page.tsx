@@ -1,7 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { parseJson } from '../../json/json';
-import { readEnvelope } from '../../json/envelope';
-import { UserModel } from '../../models/user_model';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { appNavigator } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/route_context';
 import { useRouteBack } from '../../navigation/use_route_back';
@@ -9,15 +6,15 @@ import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
-import { Post } from '../../resources/post_to_server';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog } from '../../utils/log';
-import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import { CodeInput } from '../../widgets/code_input';
+import { readLoginReply } from './login_reply';
+import { postLogin } from './login_request';
 import { PhoneNumberPage } from './phone_number_page';
 import './auth.css';
 
@@ -65,20 +62,21 @@ export function OTPPage() {
       goBack();
       return;
     }
-    const reply = await Post.toServer(Urls.checkAndLogin, [
-      ['fuid', user.uid],
-      ['phone_number', Utils.normalizePhoneNumber(user.phoneNumber ?? '')],
-    ]);
-    const envelope = readEnvelope(parseJson(reply), { errorRequired: true, msgRequired: true });
-    if (!envelope.error) {
-      const rider = UserModel.fromMap(envelope.data);
-      await new UserStoreMethods().addUser(rider);
-      userProvider().setUserModel(rider);
-      const { HomePage } = await loadHomePage();
-      if (shown()) appNavigator().replace(SlideRightRoute(<HomePage />));
-    } else {
-      Utils.simpleNotif(envelope.msg, { bgColor: red });
-      goBack();
+    const reply = readLoginReply(await postLogin(user));
+    switch (reply.kind) {
+      case 'refused':
+        Utils.simpleNotif(reply.msg, { bgColor: red });
+        goBack();
+        return;
+      case 'unreadable':
+        // Like a refused code: shown after "Submit", logged after a credential from the platform.
+        throw reply.error;
+      case 'ok': {
+        await new UserStoreMethods().addUser(reply.rider);
+        userProvider().setUserModel(reply.rider);
+        const { HomePage } = await loadHomePage();
+        if (shown()) appNavigator().replace(SlideRightRoute(<HomePage />));
+      }
     }
   };
 
@@ -120,23 +118,24 @@ export function OTPPage() {
     });
   };
 
+  const afterFirstFrame = useEffectEvent(() => {
+    setBusyFlag(true);
+    verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
+      debugLog('phone verification failed to start', String(error));
+      Utils.simpleNotif('An error occurred!', { bgColor: red });
+      goBack();
+    });
+  });
+
   useEffect(() => {
     mounted.current = true;
     loadHomePage().catch((error: unknown) => debugLog('home screen not preloaded', String(error)));
-    const frame = requestAnimationFrame(() => {
-      setBusyFlag(true);
-      verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
-        debugLog('phone verification failed to start', String(error));
-        Utils.simpleNotif('An error occurred!', { bgColor: red });
-        goBack();
-      });
-    });
+    const frame = requestAnimationFrame(() => afterFirstFrame());
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
       cancelTimer();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useRouteBack(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { authProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/use_provider';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
@@ -10,18 +10,14 @@ import './auth.css';
 
 export function PhoneNumberPage() {
   const auth = useProvider(authProvider());
-  const [phone, setPhone] = useState('');
-
-  useEffect(() => {
-    // Coming back from the code screen shows the number typed before.
-    setPhone(auth.phoneNumber);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Coming back from the code screen shows the number typed before.
+  const [phone, setPhone] = useState(() => auth.phoneNumber);
 
   const logIn = () => {
     const normalized = Utils.normalizePhoneNumber(phone);
     if (normalized.length === 9) {
-      auth.phoneNumber = normalized;
+      // Set in place and unannounced: only the code screen, opened next, reads it.
+      authProvider().phoneNumber = normalized;
       appNavigator().replace(SlideLeftRoute(<OTPPage />));
     } else {
       Utils.simpleNotif('Invalid phone number...');

@@ -1,0 +1,71 @@
+// The settings fetch of the home screen's start, and the update notice it may offer.
+import type { AppSettingsModel } from '../../models/app_settings_model';
+import { appNavigator } from '../../navigation/navigator';
+import { buildNumber } from '../../platform/app_version';
+import { openBox } from '../../platform/boxes';
+import { launchUrl } from '../../platform/url_launcher';
+import { userProvider } from '../../providers/user_provider';
+import { Get } from '../../resources/get_from_server';
+import { debugLog } from '../../utils/log';
+import { Urls } from '../../utils/urls';
+import { Utils } from '../../utils/utilities';
+import { AlertButtons } from '../../widgets/alert_buttons';
+import { colors } from '../../widgets/colors';
+import { updateWanted } from '../home_rules';
+import { reason } from './reason';
+import { readSettingsReply } from './settings_reply';
+
+function showUpdateNotice(settings: AppSettingsModel): void {
+  const firstName = String(userProvider().userModel.firstName);
+  Utils.showAlert(
+    <p className="home-question">
+      {`There is an update for you, ${firstName}. You may need it for better experience.`}
+    </p>,
+    <>
+      <AlertButtons
+        color="transparent"
+        borderColor="transparent"
+        textColor={colors.green}
+        text="Later"
+        horizontalPadding={15}
+        onTap={() => appNavigator().pop()}
+      />
+      <AlertButtons
+        color={colors.green}
+        borderColor={colors.green}
+        textColor={colors.white}
+        text="Update"
+        horizontalPadding={15}
+        onTap={() => {
+          appNavigator().pop();
+          void launchUrl(String(settings.riderAppPlaystoreUrl));
+        }}
+      />
+    </>,
+  );
+}
+
+/** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
+export async function fetchAppSettings(): Promise<void> {
+  const text = await Get.fromServer(Urls.settings);
+  // Any failure from here on is logged and ends the fetch without a word to the rider.
+  try {
+    const reply = readSettingsReply(text);
+    switch (reply.kind) {
+      case 'refused':
+        return;
+      case 'unreadable':
+        debugLog('settings not taken', reason(reply.error));
+        return;
+      case 'ok':
+        break;
+    }
+    const { settings } = reply;
+    userProvider().setAppSettingsModel(settings);
+    if (updateWanted(settings.riderAppVersion, await buildNumber())) showUpdateNotice(settings);
+    const box = await openBox('newOpen');
+    await box.put('app_settings', text);
+  } catch (error) {
+    debugLog('settings not taken', reason(error));
+  }
+}

@@ -1,0 +1,132 @@
+// What one home screen keeps across its redraws and remounts: the start, the poll, the location
+// service client, the switch and the current trips' refresh controller.
+import { BackgroundGeotracking } from '../../geotracking/background_geotracking';
+import { messaging } from '../../platform/messaging';
+import { wakeLock } from '../../platform/wake_lock';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { tripProvider } from '../../providers/trip_provider';
+import { userProvider } from '../../providers/user_provider';
+import { Get } from '../../resources/get_from_server';
+import { Post } from '../../resources/post_to_server';
+import { tellIfNotificationsRefused } from '../../services/notification_refusal';
+import { NotificationService } from '../../services/notification_service';
+import { UserStoreMethods } from '../../store/user_store_methods';
+import { debugLog } from '../../utils/log';
+import { Urls } from '../../utils/urls';
+import { Utils } from '../../utils/utilities';
+import { colors } from '../../widgets/colors';
+import { RefreshController } from '../../widgets/pull_to_refresh';
+import { pushSetUp, stopAlarm } from '../home_notifications';
+import { fetchAppSettings } from './app_settings_fetch';
+import { showLocationNoticeOnce } from './location_notice';
+import { OnlineSwitch } from './online_switch';
+import { reason } from './reason';
+import { silentRelogin } from './relogin';
+import { RiderGate, runStartSequence } from './start_sequence';
+import { TripPoller } from './trip_poller';
+
+/**
+ * Observed by the screen: every change it makes is announced with notifyListeners while the screen
+ * is mounted. Mounting may happen more than once (React remounts in development): the start runs
+ * once, and the poll timer runs only while mounted.
+ */
+export class HomeScreenState extends ChangeNotifier {
+  readonly refreshController = new RefreshController({ initialRefresh: true });
+  readonly onlineSwitch = new OnlineSwitch(() => this.redraw());
+  private readonly gate = new RiderGate();
+  readonly poller = new TripPoller({
+    knownRider: () => this.gate.rider(),
+    riderId: () => userProvider().userModel.id,
+    get: (url) => Get.fromServer(url),
+    trips: tripProvider(),
+    controller: this.refreshController,
+    shown: () => this.mounted,
+    redraw: () => this.redraw(),
+    showFailure: (msg) => Utils.simpleNotif(msg, { bgColor: colors.red }),
+  });
+  bgGeo: BackgroundGeotracking | null = null;
+  private mounted = false;
+  private startFrame: number | null = null;
+  private started = false;
+  private pollWanted = false;
+
+  attach(): void {
+    this.mounted = true;
+    if (!this.started) {
+      this.started = true;
+      // After the first frame has been drawn.
+      this.startFrame = requestAnimationFrame(() => {
+        this.startFrame = null;
+        this.start().catch((error: unknown) => debugLog('home start failed', reason(error)));
+      });
+    } else if (this.pollWanted) {
+      this.poller.start();
+    }
+  }
+
+  detach(): void {
+    this.mounted = false;
+    if (this.startFrame !== null) {
+      cancelAnimationFrame(this.startFrame);
+      this.startFrame = null;
+      this.started = false;
+    }
+    this.poller.stop();
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private start(): Promise<void> {
+    const users = userProvider();
+    return runStartSequence({
+      gate: this.gate,
+      heldRider: () => users.userModel,
+      loadStoredRider: async () => {
+        const stored = await new UserStoreMethods().getUser();
+        if (stored) users.setUserModel(stored);
+        return stored;
+      },
+      showLocationNoticeOnce,
+      fetchSettings: fetchAppSettings,
+      startLocationService: (riderId) => this.startLocationService(riderId),
+      relogin: silentRelogin,
+      setOnline: (value) => (this.onlineSwitch.online = value),
+      setUpPush: () =>
+        pushSetUp.run({
+          messaging: messaging(),
+          riderId: () => users.userModel.id,
+          sendToken: async (id, token) => {
+            const rider = id !== 0 ? id : await this.gate.rider();
+            if (rider === null) return;
+            return Post.toServer(Urls.riderUpdateNotiToken, [
+              ['rider_id', rider],
+              ['token', token],
+            ]);
+          },
+          show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
+          noticeIfRefused: () => tellIfNotificationsRefused(),
+        }),
+      startPolling: () => {
+        this.pollWanted = true;
+        if (this.mounted) this.poller.start();
+      },
+    });
+  }
+
+  private startLocationService(riderId: number): void {
+    this.bgGeo = new BackgroundGeotracking(
+      Urls.riderUpdateLocation + riderId,
+      Urls.getCurrentTrips + riderId,
+    );
+    this.bgGeo.startLocationService().then(
+      (answer) => debugLog('startLocationService:', answer),
+      (error: unknown) => debugLog('startLocationService failed', reason(error)),
+    );
+  }
+
+  readonly stopAlarm = async (): Promise<void> => {
+    stopAlarm({ wakeLock: wakeLock(), bgGeo: this.bgGeo, notifications: NotificationService.instance() });
+  };
+}

@@ -1,0 +1,39 @@
+// The home screen's silent re-login: the same backend login as the code screen's, for the
+// Firebase user who is already signed in.
+import type { UserModel } from '../../models/user_model';
+import { phoneAuth } from '../../platform/phone_auth';
+import { userProvider } from '../../providers/user_provider';
+import { UserStoreMethods } from '../../store/user_store_methods';
+import { Utils } from '../../utils/utilities';
+import { colors } from '../../widgets/colors';
+import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
+import { readLoginReply } from '../auth/login_reply';
+import { postLogin } from '../auth/login_request';
+
+/**
+ * Resolves with the rider the login brought, or null (refused, or the dialog went away). Without a
+ * Firebase user it signs the rider out: the one sign-out the app does by itself. An unreadable reply
+ * or a failed store rejects; the held and stored rider then stay as they were.
+ */
+export async function silentRelogin(withDialog: boolean): Promise<UserModel | null> {
+  const user = phoneAuth().currentUser();
+  if (!user) {
+    await Utils.signOut();
+    return null;
+  }
+  const request = postLogin(user);
+  const text = withDialog ? await showFutureProgressDialog(request) : await request;
+  if (text === undefined) return null;
+  const reply = readLoginReply(text);
+  switch (reply.kind) {
+    case 'refused':
+      Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+      return null;
+    case 'unreadable':
+      throw reply.error;
+    case 'ok':
+      await new UserStoreMethods().addUser(reply.rider);
+      userProvider().setUserModel(reply.rider);
+      return reply.rider;
+  }
+}

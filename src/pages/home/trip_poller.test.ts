@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toJsonText, tripObject } from '../../models/trip_fixtures';
+import { TripProvider } from '../../providers/trip_provider';
+import { Urls } from '../../utils/urls';
+import { RefreshController } from '../../widgets/pull_to_refresh';
+import { pollIntervalMs, TripPoller } from './trip_poller';
+
+const envelope = (data: unknown, error = false, msg = 'ok') => toJsonText({ error, msg, data });
+
+function setup(options: { known?: number | null } = {}) {
+  const replies = new Map<string, string>([
+    ['current', envelope([tripObject(0), tripObject(1)])],
+    ['archived', envelope([tripObject(2)])],
+  ]);
+  const get = vi.fn(async (url: string) =>
+    replies.get(url.startsWith(Urls.riderGetArchived) ? 'archived' : 'current')!,
+  );
+  const controller = new RefreshController();
+  const trips = new TripProvider();
+  const failures: string[] = [];
+  let rider = 7;
+  let shown = true;
+  const poller = new TripPoller({
+    knownRider: async () => (options.known === undefined ? 7 : options.known),
+    riderId: () => rider,
+    get,
+    trips,
+    controller,
+    shown: () => shown,
+    redraw: () => undefined,
+    showFailure: (msg) => failures.push(msg),
+  });
+  return {
+    poller,
+    get,
+    controller,
+    trips,
+    failures,
+    setReply: (which: 'current' | 'archived', text: string) => replies.set(which, text),
+    setRider: (id: number) => (rider = id),
+    hide: () => (shown = false),
+    urls: () => get.mock.calls.map(([url]) => url),
+  };
+}
+
+const current = (id: number) => `${Urls.riderGetCurrentTrips}${id}`;
+const archived = (id: number) => `${Urls.riderGetArchived}${id}`;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the trip poller', () => {
+  it('fetches both lists every 10 s for the rider held at each tick, with one timer however often started', async () => {
+    const t = setup();
+    t.poller.start();
+    t.poller.start();
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(pollIntervalMs - 1);
+    expect(t.get).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.urls()).toEqual([current(7), archived(7)]);
+    t.setRider(9);
+    await vi.advanceTimersByTimeAsync(pollIntervalMs);
+    expect(t.urls().slice(2)).toEqual([current(9), archived(9)]);
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1000, 1001]);
+    expect(t.trips.archives.map((trip) => trip.id)).toEqual([1002]);
+
+    t.poller.stop();
+    expect(t.poller.running).toBe(false);
+    await vi.advanceTimersByTimeAsync(3 * pollIntervalMs);
+    expect(t.get).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks nothing while no rider is known, and ends a refresh under way as failed', async () => {
+    const t = setup({ known: null });
+    t.controller.attach(() => undefined);
+    t.controller.requestRefresh();
+    t.poller.start();
+    await vi.advanceTimersByTimeAsync(3 * pollIntervalMs);
+    expect(t.get).not.toHaveBeenCalled();
+    expect(t.controller.headerStatus).toBe('failed');
+  });
+
+  it('while the Current list is drawn, one tick fetches the current trips twice: its refresh re-enters once', async () => {
+    const t = setup();
+    t.controller.attach(() => void t.poller.refreshCurrentTrips());
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.urls().filter((u) => u === current(7))).toHaveLength(2);
+    expect(t.urls().filter((u) => u === archived(7))).toHaveLength(1);
+    expect(t.controller.headerStatus).toBe('completed');
+
+    // Once the screen is gone nobody enters the refreshing state: one fetch.
+    t.hide();
+    t.get.mockClear();
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.urls()).toEqual([current(7), archived(7)]);
+  });
+
+  it('shows a refusal once per fetch, keeps the lists, and lets the archived reply end the refresh', async () => {
+    const t = setup();
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    const refusal = 'Invalid rider id.';
+    t.setReply('current', envelope(null, true, refusal));
+    t.setReply('archived', envelope(null, true, refusal));
+    t.controller.attach(() => undefined);
+    t.hide();
+    t.controller.requestRefresh();
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.failures).toEqual([refusal, refusal]);
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1000, 1001]);
+    expect(t.trips.archives.map((trip) => trip.id)).toEqual([1002]);
+    // The current reply leaves a hidden screen's controller alone; the archived reply does not.
+    expect(t.controller.headerStatus).toBe('failed');
+  });
+
+  it.each([
+    ['no data and no error', envelope(null, false, 'nothing'), 'failed'],
+    ['a trip that does not decode', envelope([{ ...tripObject(0), id: 'x' }]), 'refreshing'],
+  ])('after a current reply with %s, says nothing and leaves the refresh %s', async (_, text, status) => {
+    const t = setup();
+    t.setReply('current', text);
+    t.controller.attach(() => undefined);
+    t.controller.requestRefresh();
+    await t.poller.refreshCurrentTrips();
+    expect(t.failures).toEqual([]);
+    expect(t.trips.currentTrips).toEqual([]);
+    expect(t.controller.headerStatus).toBe(status);
+  });
+});

@@ -1,0 +1,102 @@
+// The home screen's trip poll: every 10 seconds the current and the archived trips.
+import { keepUnchanged } from '../../models/keep_unchanged';
+import type { TripProvider } from '../../providers/trip_provider';
+import { Urls } from '../../utils/urls';
+import type { RefreshController } from '../../widgets/pull_to_refresh';
+import { readTripListReply } from '../taps/trip_list_reply';
+
+export const pollIntervalMs = 10_000;
+/** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
+const currentTripsReadMark = 'current-trips-read';
+
+export interface TripPollerDeps {
+  /** The rider the addresses may name: waits until the start knows; null when nobody. */
+  knownRider(): Promise<number | null>;
+  /** The rider id held at the moment an address is built. */
+  riderId(): number;
+  get(url: string): Promise<string>;
+  readonly trips: Pick<TripProvider, 'currentTrips' | 'archives' | 'setCurrentTrips' | 'setArchives'>;
+  /** The current trips list's controller. */
+  readonly controller: RefreshController;
+  /** Whether the home screen is still shown. */
+  shown(): boolean;
+  redraw(): void;
+  /** Shows a reply's "msg" in red. */
+  showFailure(msg: string): void;
+}
+
+export class TripPoller {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly deps: TripPollerDeps) {}
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Ticks every 10 seconds from now on, the first tick 10 seconds from now. Once is enough. */
+  start(): void {
+    if (this.timer !== null) return;
+    this.timer = setInterval(() => this.tick(), pollIntervalMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Starts both fetches and waits for neither: a tick never waits for an earlier tick's requests. */
+  tick(): void {
+    void this.refreshCurrentTrips();
+    void this.refreshArchives();
+  }
+
+  /**
+   * Fetches the current trips: the screen's refresh, run by the timer, by the Current tab's pull
+   * and by anything else that wants the current list fresh.
+   */
+  readonly refreshCurrentTrips = async (): Promise<void> => {
+    const { deps } = this;
+    if ((await deps.knownRider()) === null) {
+      if (deps.shown()) deps.controller.refreshFailed();
+      return;
+    }
+    // The re-entry: entering the refreshing state shows the spinner as a pull would, and runs the
+    // Current tab's refresh action, which is this method again. That inner call finds the
+    // controller already refreshing (its request is ignored) and fetches; then this call fetches
+    // too. So while the Current tab is shown, each tick fetches the current trips twice.
+    if (deps.shown()) deps.controller.requestRefresh();
+    const reply = readTripListReply(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
+    if (reply.kind === 'unreadable') return;
+    if (reply.kind === 'none') {
+      if (deps.shown()) deps.controller.refreshFailed();
+      if (reply.error) deps.showFailure(reply.msg);
+      return;
+    }
+    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins. Their
+    // observers have the mark once it is set; the timeline would keep one for every poll.
+    performance.mark(currentTripsReadMark);
+    performance.clearMarks(currentTripsReadMark);
+    deps.trips.setCurrentTrips(keepUnchanged(deps.trips.currentTrips, reply.trips));
+    if (deps.shown()) {
+      deps.redraw();
+      deps.controller.refreshCompleted();
+    }
+  };
+
+  /** Fetches the archived trips. Its reply ends the current list's refresh even when not shown. */
+  readonly refreshArchives = async (): Promise<void> => {
+    const { deps } = this;
+    if ((await deps.knownRider()) === null) return;
+    const reply = readTripListReply(await deps.get(Urls.riderGetArchived + deps.riderId()));
+    if (reply.kind === 'unreadable') return;
+    if (reply.kind === 'none') {
+      deps.controller.refreshFailed();
+      if (reply.error) deps.showFailure(reply.msg);
+      return;
+    }
+    deps.trips.setArchives(keepUnchanged(deps.trips.archives, reply.trips));
+    deps.redraw();
+    deps.controller.refreshCompleted();
+  };
+}
