@@ -251,6 +251,36 @@ describe('TripDetail moves the trip on', () => {
   });
 });
 
+describe('TripDetail announces the arrival', () => {
+  it.each([
+    [
+      '{"error":false,"msg":"Sent","data":null}',
+      'Ama Serwaa has been notified of your arrival.',
+      colors.green,
+    ],
+    ['{"error":true,"msg":"Customer unreachable","data":null}', 'Customer unreachable', colors.red],
+    ['{"error":true,"data":null}', 'Sorry, an error occurred.', colors.red],
+    ['<html>502</html>', 'Sorry, an error occurred.', colors.red],
+  ])('%s says "%s"', async (text, said, color) => {
+    const post = vi.spyOn(Post, 'toServer').mockResolvedValue(text);
+    void open(decode(fixtureObject('started')));
+    fireEvent.click(button('Have Arrived'));
+    await vi.waitFor(() => expect(notifs()).toEqual([[said, color, 'bottom']]));
+    expect(post.mock.calls).toEqual([
+      [
+        Urls.riderUserArrived,
+        [
+          ['trip_id', 77],
+          ['rider_id', 7],
+        ],
+      ],
+    ]);
+    // Nothing else changes, and the main button is not held.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('#77 Ongoing Trip!');
+    expect(button('End Trip').getAttribute('aria-busy')).toBeNull();
+  });
+});
+
 describe('TripDetail follows the home screen poll', () => {
   const list = (...objects: Plain[]) => objects.map(decode);
   const pollBrings = (...objects: Plain[]) => act(() => tripProvider().setCurrentTrips(list(...objects)));

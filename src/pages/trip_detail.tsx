@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { formatInteger, formatReal, parseJson, readEnvelope } from '../json/json';
+import { useCallback, useEffect, useState } from 'react';
+import { isCurrentStatus, withPoll, type TripCopy } from '../controllers/trip_copy';
+import { useTripWorkflow, type TripWorkflow } from '../controllers/trip_workflow';
+import { formatInteger, formatReal } from '../json/json';
 import type { OrderItem } from '../models/order_models/order_item';
 import type { TripModel } from '../models/trip_model';
 import { useBackHandler, useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
@@ -8,22 +10,20 @@ import { launchUrl } from '../platform/url_launcher';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
-import { Post } from '../resources/post_to_server';
 import { determinePosition } from '../utils/determine_position';
 import { debugLog } from '../utils/log';
 import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { AppButton } from '../widgets/app_button';
+import { ArchiveIcon } from '../widgets/archive_icon';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { colors } from '../widgets/colors';
-import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { Icon } from '../widgets/icons';
+import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
 import { fetchTripList } from './taps/trip_list_reply';
-import { isCurrentStatus, shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
-import { currentDropOffOf, detailMainButton, detailTitle, navigationTarget } from './trip_detail_rules';
-import { sendTripUpdate, showDispatchTypeDialog } from './trip_status';
+import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import './trip_detail.css';
 
 const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
@@ -32,12 +32,6 @@ const noLongerCurrent = 'This trip is no longer among your current trips.';
 const darkBlue = '#12156C';
 const attributeGrey = '#666666';
 const phoneBlue = '#1B54AA';
-
-/** The screen's copy at opening: the trip it was given, beside the current list's copy of it. */
-function openingCopy(trip: TripModel): TripCopy {
-  const listed = tripProvider().currentTrips.find((t) => t.id === trip.id) ?? null;
-  return { polled: listed, own: trip };
-}
 
 /**
  * What became of a trip that left the current list: its copy among the past or the archived trips,
@@ -52,20 +46,67 @@ async function endedTrip(id: number, riderId: number): Promise<TripModel | null 
   return past.kind === 'trips' ? null : undefined;
 }
 
+/**
+ * Keeps the screen's trip in step with the home screen's poll while it is open: the poll brings the
+ * dispatcher's changes, or (the backend lists no cancelled trip among the current ones) the trip
+ * leaves the current list and the past trips tell what became of it.
+ */
+function useFollowCurrentList(workflow: TripWorkflow): void {
+  const { copy, current, follow } = workflow;
+  useEffect(() => {
+    const trips = tripProvider();
+    let list = trips.currentTrips;
+    let lookingUp = false;
+    let alive = true;
+    const take = (next: TripCopy) => {
+      const before = current().status;
+      follow(next);
+      if (current().status === 'cancelled' && before !== 'cancelled') {
+        Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
+      }
+    };
+    const lookUp = async (asked: TripCopy) => {
+      const found = await endedTrip(current().id, userProvider().userModel.id);
+      // A newer copy (an update reply, another poll) came meanwhile: it knows better.
+      if (!alive || copy() !== asked || found === undefined) return;
+      const own = current();
+      if (found !== null) {
+        take({ polled: null, own: found });
+      } else {
+        Utils.simpleNotif(noLongerCurrent, { bgColor: colors.red });
+        follow({ polled: null, own });
+      }
+    };
+    const onTrips = () => {
+      // Archive replies and the cards' removals leave the current list object as it was.
+      if (trips.currentTrips === list) return;
+      list = trips.currentTrips;
+      const id = current().id;
+      const fresh = list.find((t) => t.id === id);
+      if (fresh) return take(withPoll(copy(), fresh));
+      if (copy().polled === null || !isCurrentStatus(current().status) || lookingUp) return;
+      lookingUp = true;
+      lookUp(copy())
+        .catch((error: unknown) => debugLog('ended trip look-up failed', String(error)))
+        .finally(() => (lookingUp = false));
+    };
+    trips.addListener(onTrips);
+    return () => {
+      alive = false;
+      trips.removeListener(onTrips);
+    };
+  }, [copy, current, follow]);
+}
+
 /** The whole trip, with its workflow buttons, calls and directions. Closes with its own copy of the trip. */
 export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   const route = useOptionalRoute();
-  const user = useProvider(userProvider());
   useProvider(tripProvider());
-
-  const [copy, setCopy] = useState(() => openingCopy(tripModel));
-  const copyRef = useRef(copy);
-  const trip = shownTrip(copy) ?? tripModel;
-  const tripRef = useRef(trip);
+  const workflow = useTripWorkflow(tripModel, { place: 'detail', onClose: (trip) => route?.close(trip) });
+  useFollowCurrentList(workflow);
+  const { trip, busy, controls, current } = workflow;
   // Chosen once: a status update does not move the rider on to another drop-off.
   const [currentDropOff] = useState(() => currentDropOffOf(tripModel));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [availableMaps, setAvailableMaps] = useState<readonly MapApp[]>([]);
 
   useEffect(() => {
@@ -83,113 +124,11 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   }, []);
 
   // Every way out hands the trip back to the card that opened the screen.
-  const close = useCallback(() => route?.close(tripRef.current), [route]);
+  const close = useCallback(() => route?.close(current()), [route, current]);
   useBackHandler(() => {
     close();
     return true;
   });
-
-  const follow = useCallback(
-    (next: TripCopy) => {
-      copyRef.current = next;
-      tripRef.current = shownTrip(next) ?? tripModel;
-      setCopy(next);
-    },
-    [tripModel],
-  );
-
-  const replaceTrip = (next: TripModel) => follow(withOwn(copyRef.current, next));
-
-  // The rider may keep this screen open while the dispatcher changes or cancels the trip: the home
-  // screen's poll brings the change, or (the backend lists no cancelled trip among the current ones)
-  // the trip leaves the current list and the past trips tell what became of it.
-  useEffect(() => {
-    const trips = tripProvider();
-    let list = trips.currentTrips;
-    let lookingUp = false;
-    let alive = true;
-    const take = (next: TripCopy) => {
-      const before = tripRef.current.status;
-      follow(next);
-      if (tripRef.current.status === 'cancelled' && before !== 'cancelled') {
-        Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
-      }
-    };
-    const lookUp = async (asked: TripCopy) => {
-      const found = await endedTrip(tripRef.current.id, userProvider().userModel.id);
-      // A newer copy (an update reply, another poll) came meanwhile: it knows better.
-      if (!alive || copyRef.current !== asked || found === undefined) return;
-      const own = tripRef.current;
-      if (found !== null) {
-        take({ polled: null, own: found });
-      } else {
-        Utils.simpleNotif(noLongerCurrent, { bgColor: colors.red });
-        follow({ polled: null, own });
-      }
-    };
-    const onTrips = () => {
-      // Archive replies and the cards' in-place removals leave the current list object as it was.
-      if (trips.currentTrips === list) return;
-      list = trips.currentTrips;
-      const id = tripRef.current.id;
-      const fresh = list.find((t) => t.id === id);
-      if (fresh) return take(withPoll(copyRef.current, fresh));
-      if (copyRef.current.polled === null || !isCurrentStatus(tripRef.current.status) || lookingUp) return;
-      lookingUp = true;
-      lookUp(copyRef.current)
-        .catch((error: unknown) => debugLog('ended trip look-up failed', String(error)))
-        .finally(() => (lookingUp = false));
-    };
-    trips.addListener(onTrips);
-    return () => {
-      alive = false;
-      trips.removeListener(onTrips);
-    };
-  }, [follow]);
-
-  const updateStatues = async (status: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      let dispatchType: string | undefined;
-      if (status === 'started') {
-        dispatchType = await showDispatchTypeDialog();
-        if (dispatchType === undefined) return;
-      }
-      try {
-        const next = await sendTripUpdate(user.userModel.id, tripRef.current.id, status, dispatchType);
-        Utils.simpleNotif(`Trip has been ${next.status ?? ''}.`);
-        replaceTrip(next);
-      } catch (error) {
-        debugLog('trip update failed', String(error));
-        Utils.simpleNotif('Error occurred', { bgColor: colors.red, position: 'top' });
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  const haveArrived = async () => {
-    const current = tripRef.current;
-    const reply = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUserArrived, [['trip_id', current.id], ['rider_id', user.userModel.id]]),
-    );
-    if (reply === undefined) return;
-    try {
-      const envelope = readEnvelope(parseJson(reply), { errorRequired: true });
-      if (envelope.error) {
-        Utils.simpleNotif(envelope.fields.text('msg'), { bgColor: colors.red });
-        return;
-      }
-      const name = current.orderModel?.customerName || 'The customer';
-      Utils.simpleNotif(`${name} has been notified of your arrival.`);
-    } catch (error) {
-      debugLog('arrival reply unreadable', String(error));
-      Utils.simpleNotif('Sorry, an error occurred.', { bgColor: colors.red });
-    }
-  };
 
   const openMapsSheet = async (destination: LatLng, title: string) => {
     let origin: LatLng;
@@ -209,7 +148,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   };
 
   const openNavigation = () => {
-    const target = navigationTarget(tripRef.current, currentDropOff);
+    const target = navigationTarget(current(), currentDropOff);
     void openMapsSheet(target.destination, target.title);
   };
 
@@ -219,9 +158,8 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
 
   const status = trip.status;
   const cancelled = status === 'cancelled';
-  const started = status === 'started';
   const order = trip.orderModel;
-  const main = detailMainButton(status);
+  const main = controls.main;
   const labelColor = cancelled ? colors.red : colors.grey;
 
   return (
@@ -241,15 +179,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
             <div className="trip-detail__customer" style={{ color: darkBlue }}>
               {order?.customerName ?? ''}
             </div>
-            {order?.cashOnDelivery ? (
-              <div className="trip-detail__payment" style={{ color: colors.red }}>
-                Take GHS {formatReal(order.totalAmountToTake)} on delivery
-              </div>
-            ) : (
-              <div className="trip-detail__payment" style={{ color: colors.green }}>
-                Paid
-              </div>
-            )}
+            <PaymentLine order={order} className="trip-detail__payment" />
             <PickupAndDestination
               pickupAddress={trip.pickupLocation ?? ''}
               dropoffs={trip.tripDropoffs}
@@ -325,7 +255,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
         </section>
 
         <div className="trip-detail__buttons">
-          {started && (
+          {controls.arrival && (
             <AppButton
               text="Have Arrived"
               color={colors.dark}
@@ -335,7 +265,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
               height={50}
               horizontalPadding={10}
               verticalPadding={10}
-              onTap={() => void haveArrived()}
+              onTap={() => void workflow.haveArrived()}
             />
           )}
           <AppButton
@@ -347,25 +277,22 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
             height={50}
             horizontalPadding={10}
             verticalPadding={10}
-            onTap={() => {
-              if (main.sends === null) close();
-              else void updateStatues(main.sends);
-            }}
+            onTap={() => void workflow.advance()}
           />
         </div>
-        {started && (
+        {controls.archive && (
           <div className="trip-detail__archive">
             <AppButton
-              text="Archive"
+              text={controls.archive}
               color={colors.white}
               textColor={colors.dark}
               borderColor={colors.dark}
-              leading={<ArchiveIcon />}
+              leading={<ArchiveIcon size={20} />}
               busy={false}
               height={50}
               horizontalPadding={10}
               verticalPadding={10}
-              onTap={() => void updateStatues('archived')}
+              onTap={() => void workflow.archive()}
             />
           </div>
         )}
@@ -457,13 +384,5 @@ function MapsSheet({ maps, onPick }: { maps: readonly MapApp[]; onPick: (app: Ma
         </button>
       ))}
     </div>
-  );
-}
-
-function ArchiveIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill={colors.dark} aria-hidden focusable="false">
-      <path d="M20.54 5.23l-1.39-1.68C18.88 3.21 18.47 3 18 3H6c-.47 0-.88.21-1.16.55L3.46 5.23C3.17 5.57 3 6.02 3 6.5V19c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6.5c0-.48-.17-.93-.46-1.27zM12 17.5L6.5 12H10v-2h4v2h3.5L12 17.5zM5.12 5l.81-1h12l.94 1H5.12z" />
-    </svg>
   );
 }

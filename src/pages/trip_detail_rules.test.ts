@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DropOffModel } from '../models/drop_off_model';
-import { colors } from '../widgets/colors';
-import { currentDropOffOf, detailMainButton, detailTitle, navigationTarget } from './trip_detail_rules';
+import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 
 const drop = (id: number, status: string, lat = id / 10) =>
   new DropOffModel(id, `place ${id}`, lat, -lat, status);
@@ -13,20 +12,19 @@ const trip = (status: string | null, dropoffs: DropOffModel[]) => ({
   tripDropoffs: dropoffs,
 });
 
-describe('title and main button', () => {
+describe('title', () => {
   it.each([
-    ['created', '#41 Ongoing Trip!', 'Accept Trip', colors.green, 'accepted'],
-    ['accepted', '#41 Ongoing Trip!', 'Start Trip', colors.green, 'started'],
-    ['started', '#41 Ongoing Trip!', 'End Trip', colors.red, 'completed'],
-    ['archived', '#41 Ongoing Trip!', 'Start Trip', colors.green, 'completed'],
-    [null, '#41 Ongoing Trip!', 'Start Trip', colors.green, 'completed'],
-    ['Started', '#41 Ongoing Trip!', 'Start Trip', colors.green, 'completed'],
-    ['completed', '#41 Completed Trip!', 'Done', colors.red, null],
-    ['cancelled', '#41 Cancelled Trip!', 'Done', colors.red, null],
-    ['Cancelled', '#41 Ongoing Trip!', 'Start Trip', colors.green, 'completed'],
-  ])('%s: "%s", %s', (status, title, label, color, sends) => {
+    ['created', '#41 Ongoing Trip!'],
+    ['accepted', '#41 Ongoing Trip!'],
+    ['started', '#41 Ongoing Trip!'],
+    ['archived', '#41 Ongoing Trip!'],
+    [null, '#41 Ongoing Trip!'],
+    ['Started', '#41 Ongoing Trip!'],
+    ['completed', '#41 Completed Trip!'],
+    ['cancelled', '#41 Cancelled Trip!'],
+    ['Cancelled', '#41 Ongoing Trip!'],
+  ])('%s: "%s"', (status, title) => {
     expect(detailTitle({ id: 41, status })).toBe(title);
-    expect(detailMainButton(status)).toEqual({ label, color, sends });
   });
 });
 

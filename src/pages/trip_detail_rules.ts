@@ -1,31 +1,15 @@
-// What the trip detail screen derives from its trip: title, main button, current drop-off and the
-// navigation target. All status comparisons here are exact.
+// What the trip detail screen derives from its trip: title, current drop-off and the navigation
+// target. All status comparisons here are exact.
+import { isFinished } from '../controllers/trip_status';
 import type { DropOffModel } from '../models/drop_off_model';
 import type { TripModel } from '../models/trip_model';
 import type { LatLng } from '../platform/navigation_apps';
 import { Utils } from '../utils/utilities';
-import { colors } from '../widgets/colors';
-import { isFinished, nextStatus } from './trip_status';
 
 /** "#12 Ongoing Trip!", "#12 Completed Trip!", "#12 Cancelled Trip!". */
 export function detailTitle(trip: Pick<TripModel, 'id' | 'status'>): string {
   const word = trip.status !== null && isFinished(trip.status) ? Utils.capitalize(trip.status) : 'Ongoing';
   return `#${trip.id} ${word} Trip!`;
-}
-
-export interface MainButton {
-  readonly label: 'Done' | 'Accept Trip' | 'End Trip' | 'Start Trip';
-  readonly color: string;
-  /** null: the button closes the screen. */
-  readonly sends: 'accepted' | 'started' | 'completed' | null;
-}
-
-export function detailMainButton(status: string | null): MainButton {
-  if (isFinished(status)) return { label: 'Done', color: colors.red, sends: null };
-  const sends = nextStatus(status);
-  if (status === 'created') return { label: 'Accept Trip', color: colors.green, sends };
-  if (status === 'started') return { label: 'End Trip', color: colors.red, sends };
-  return { label: 'Start Trip', color: colors.green, sends };
 }
 
 /** The first drop-off still to be served; none when all are completed, there are none, or it has id 0. */

@@ -23,6 +23,15 @@ export class TripProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes every trip with this id out of the current trips, in place and without notifying: the
+   * remover redraws itself, and the next poll replaces the list anyway.
+   */
+  removeCurrentTrip(id: number): void {
+    const list = this._currentTrips;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) list.splice(i, 1);
+  }
+
   /** Holds `trips`; the list held so far is left as it was. */
   setArchives(trips: TripModel[]): void {
     this._archives = trips;

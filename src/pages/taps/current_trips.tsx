@@ -39,8 +39,7 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm }: Current
     (trip: TripModel, declined: boolean) => {
       // In place and unannounced: the next poll replaces the list and the rider record anyway.
       if (declined) users.userModel.isOnline = 0;
-      const list = trips.currentTrips;
-      for (let i = list.length - 1; i >= 0; i--) if (list[i].id === trip.id) list.splice(i, 1);
+      trips.removeCurrentTrip(trip.id);
       redraw();
     },
     [users, trips],

@@ -5,82 +5,16 @@ import { appNavigator, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { Post } from '../resources/post_to_server';
 import { Urls } from '../utils/urls';
-import {
-  decodeTripUpdateReply,
-  nextStatus,
-  sendTripUpdate,
-  showDispatchTypeDialog,
-  tripUpdateFields,
-  type DispatchType,
-} from './trip_status';
+import type { DispatchType } from './trip_status';
+import { sendTripUpdate, showDispatchTypeDialog } from './trip_workflow';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-describe('nextStatus', () => {
-  it.each([
-    ['created', 'accepted'],
-    ['accepted', 'started'],
-    ['started', 'completed'],
-    ['archived', 'completed'],
-    ['completed', 'completed'],
-    ['cancelled', 'completed'],
-    ['Created', 'completed'],
-    [' accepted', 'completed'],
-    ['', 'completed'],
-    [null, 'completed'],
-  ])('%j gives %s', (status, expected) => {
-    expect(nextStatus(status)).toBe(expected);
-  });
-});
-
-describe('the update request and its reply', () => {
-  it('sends the dispatch type only with a start', () => {
-    expect(tripUpdateFields(7, 1001, 'started', 'eod')).toEqual([
-      ['status', 'started'],
-      ['trip_id', 1001],
-      ['rider_id', 7],
-      ['vendor_dispatch_type', 'eod'],
-    ]);
-    expect(tripUpdateFields(7, 1001, 'completed', 'eod')).toEqual([
-      ['status', 'completed'],
-      ['trip_id', 1001],
-      ['rider_id', 7],
-    ]);
-  });
-
-  it('takes the one trip object in data, whatever error and msg say', () => {
-    const trip = { ...tripObject(2), status: 'started' };
-    const a = decodeTripUpdateReply(toJsonText({ error: false, msg: 'ok', data: trip }));
-    expect([a.id, a.status, a.tripDropoffs.length]).toEqual([1002, 'started', 1]);
-    const b = decodeTripUpdateReply(toJsonText({ error: true, msg: 5, data: trip }));
-    expect(b.status).toBe('started');
-  });
-
-  it.each([
-    ['a refusal without a trip', '{"error":true,"msg":"Not allowed","data":null}'],
-    [
-      'the connectivity envelope',
-      '{"error":true,"msg":"Oops! Seems you might have an internet connectivity problem, Kindly check your connection."}',
-    ],
-    ['a list instead of one trip', toJsonText({ error: false, msg: '', data: [tripObject(0)] })],
-    [
-      'a trip that does not decode',
-      toJsonText({ error: false, msg: '', data: { ...tripObject(0), pickup_lat: '5.5' } }),
-    ],
-    [
-      'a trip without its drop-offs',
-      toJsonText({ error: false, msg: '', data: { ...tripObject(0), dropoffs: null } }),
-    ],
-    ['text that is not JSON', '<html>502</html>'],
-    ['a JSON array', '[]'],
-  ])('%s fails', (_, text) => {
-    expect(() => decodeTripUpdateReply(text)).toThrow();
-  });
-
-  it('posts to the rider address and rejects a reply without a trip', async () => {
+describe('the update request', () => {
+  it('posts to the rider address and finds no trip in a refusal', async () => {
     const post = vi
       .spyOn(Post, 'toServer')
       .mockResolvedValueOnce(
@@ -88,15 +22,15 @@ describe('the update request and its reply', () => {
       )
       .mockResolvedValueOnce('{"error":true,"msg":"Trip not found","data":null}');
     await expect(sendTripUpdate(7, 1001, 'accepted')).resolves.toMatchObject({
-      id: 1001,
-      status: 'accepted',
+      kind: 'ok',
+      trip: { id: 1001, status: 'accepted' },
     });
     expect(post).toHaveBeenLastCalledWith(`${Urls.riderUpdateTrip}7`, [
       ['status', 'accepted'],
       ['trip_id', 1001],
       ['rider_id', 7],
     ]);
-    await expect(sendTripUpdate(7, 1001, 'completed')).rejects.toThrow();
+    await expect(sendTripUpdate(7, 1001, 'completed')).resolves.toEqual({ kind: 'unreadable' });
   });
 });
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
-import { AppButton } from '../widgets/app_button';
-import { DialogCard } from '../widgets/alert_dialog';
-import { Icon } from '../widgets/icons';
-import type { DispatchType } from './trip_status';
-import './trip_status.css';
+import type { DispatchType } from '../controllers/trip_status';
+import { AppButton } from './app_button';
+import { DialogCard } from './alert_dialog';
+import { Icon } from './icons';
+import './dispatch_type_dialog.css';
 
 const options: readonly { value: DispatchType; label: string }[] = [
   { value: 'instant', label: 'I paid the vendor in cash' },
