@@ -18,11 +18,6 @@ export default tseslint.config(
     },
   },
   {
-    // Warnings until these files are reworked: in-place list changes and refs read during render.
-    files: ['src/widgets/trip_card.tsx', 'src/pages/taps/current_trips.tsx', 'src/pages/taps/past_trips.tsx'],
-    rules: { 'react-hooks/immutability': 'warn', 'react-hooks/refs': 'warn' },
-  },
-  {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -32,7 +32,8 @@ export const failures: readonly Failure[] = [
  */
 export function allowInjectedFailures(watch: ConsoleWatch): void {
   watch.allow(/status of 500/);
-  watch.allow(/^Failed to load resource: net::ERR_EMPTY_RESPONSE$/);
+  // A dropped connection reads as either, depending on whether Chromium had sent the whole request.
+  watch.allow(/^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET)$/);
 }
 
 /** Real backend time; below the app's own request time-out. */

@@ -1,7 +1,7 @@
 // The trip status workflow of the trip card and the trip detail screen: one hook holds the shown
 // copy of the trip and the busy flag and declares every action once; the places differ only by
 // their rows in trip_status.ts.
-import { createElement, useCallback, useRef, useState } from 'react';
+import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { TripModel } from '../models/trip_model';
 import { appNavigator, pageRoute } from '../navigation/navigator';
 import { tripProvider } from '../providers/trip_provider';
@@ -119,11 +119,14 @@ export function useTripWorkflow(
     copy = withPoll(copy, input);
     setCopy(copy);
   }
-  const copyRef = useRef(copy);
-  copyRef.current = copy;
   const trip = shownTrip(copy) ?? input;
+  // The handlers read the copy of the last committed draw, not of a draw React may still discard.
+  const copyRef = useRef(copy);
   const tripRef = useRef(trip);
-  tripRef.current = trip;
+  useLayoutEffect(() => {
+    copyRef.current = copy;
+    tripRef.current = trip;
+  });
 
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -38,6 +38,7 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm }: Current
   const tripRemoved = useCallback(
     (trip: TripModel, declined: boolean) => {
       // In place and unannounced: the next poll replaces the list and the rider record anyway.
+      // eslint-disable-next-line react-hooks/immutability -- the holder's record is changed in place on purpose
       if (declined) users.userModel.isOnline = 0;
       trips.removeCurrentTrip(trip.id);
       redraw();

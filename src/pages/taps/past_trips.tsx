@@ -11,6 +11,8 @@ export function PastTrips() {
   const [trips] = useState<TripModel[]>(() => []);
   const store = useCallback(
     (list: TripModel[]) => {
+      // One list for the tab's life, refilled in place: the tab redraws it after each fetch itself.
+      // eslint-disable-next-line react-hooks/immutability
       trips.length = 0;
       trips.push(...list);
     },
