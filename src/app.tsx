@@ -5,7 +5,7 @@ import { lockPortrait } from './platform/orientation';
 import { phoneAuth } from './platform/phone_auth';
 import { PhoneNumberPage } from './pages/auth/phone_number_page';
 import { OverlayHost } from './widgets/overlay_host';
-import { InAppNotificationBanner } from './platform/in_app_notification_banner';
+import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
 // Signed-out riders never wait for the home screen's code; main.tsx starts this download early when signed in.
 export const loadHomePage = () => import('./pages/home_page');

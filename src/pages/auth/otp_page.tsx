@@ -4,7 +4,7 @@ import { readEnvelope } from '../../json/envelope';
 import { UserModel } from '../../models/user_model';
 import { appNavigator } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/route_context';
-import { useRouteBack } from '../../navigation/use_route_back';
+import { useBackHandler as useRouteBack } from '../../navigation/route_context';
 import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
 import { userProvider } from '../../providers/user_provider';
