@@ -444,7 +444,7 @@ describe("MainActivity and the app's own plugins", () => {
 
   it('exposes startLocationService and stopAlarm under the name the web app registers', () => {
     const webName = /registerPlugin<\w+>\(\s*'([^']+)'/.exec(
-      text('src/geotracking/background_geotracking.ts'),
+      text('src/platform/native/background_geotracking.ts'),
     )?.[1];
     expect(plugin).toContain(`@CapacitorPlugin(name = "${webName}")`);
     for (const method of ['startLocationService', 'stopAlarm']) {
@@ -487,14 +487,14 @@ describe("MainActivity and the app's own plugins", () => {
     expect(text(`${stockDir}/FirebaseAuthenticationHelper.java`)).toMatch(
       /public static String createErrorCode\(@Nullable Exception exception\)[\s\S]*?String\.format\("%s\/%s", ERROR_CODE_PREFIX, errorCode\)/,
     );
-    expect(text('src/platform/phone_auth_native.ts')).toContain("addListener('phoneVerificationFailed'");
+    expect(text('src/platform/native/phone_auth.ts')).toContain("addListener('phoneVerificationFailed'");
   });
 
   describe('the PageView plugin', () => {
     const web = 'android/app/src/main/java/app/tavora/rider/web';
     const pagePlugin = javaSource(`${web}/PageViewPlugin.java`);
     const policy = javaSource(`${web}/PageViewPolicy.java`);
-    const client = text('src/platform/page_view_plugin.ts');
+    const client = text('src/platform/native/page_view_plugin.ts');
 
     it('answers to the name, methods and events of its web client', () => {
       const webName = /registerPlugin<\w+>\(\s*'([^']+)'/.exec(client)?.[1];

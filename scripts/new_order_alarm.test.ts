@@ -238,7 +238,7 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
 
 describe('the NewOrderAlarm plugin and its web client', () => {
   const java = readFileSync(join(alarmDir, 'NewOrderAlarmPlugin.java'), 'utf8');
-  const web = readFileSync(join(root, 'src/platform/local_notifications_native.ts'), 'utf8');
+  const web = readFileSync(join(root, 'src/platform/native/local_notifications.ts'), 'utf8');
 
   it('go by the same name and the same methods', () => {
     const webName = /registerPlugin<NewOrderAlarmPlugin>\('([^']+)'\)/.exec(web)?.[1];

@@ -1,22 +1,15 @@
 import { Suspense, lazy, useEffect, useMemo, type MouseEvent } from 'react';
-import { registerTripDetail } from './controllers/trip_detail_route';
 import { pageRoute } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { lockPortrait } from './platform/orientation';
 import { phoneAuth } from './platform/phone_auth';
 import { PhoneNumberPage } from './pages/auth/phone_number_page';
 import { OverlayHost } from './widgets/overlay_host';
-import { InAppNotificationBanner } from './platform/in_app_notification_banner';
+import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
 // Signed-out riders never wait for the home screen's code; main.tsx starts this download early when signed in.
 export const loadHomePage = () => import('./pages/home_page');
 const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
-
-// The trip cards open the detail screen through this, so that no widget imports a page.
-registerTripDetail(async () => {
-  const { TripDetail } = await import('./pages/trip_detail');
-  return (trip) => <TripDetail tripModel={trip} />;
-});
 
 // A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {

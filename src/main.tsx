@@ -5,20 +5,17 @@ import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-900.css';
 import './app.css';
 import { App, loadHomePage } from './app';
-import { isNative } from './platform/runtime';
-import { phoneAuth, setPhoneAuth } from './platform/phone_auth';
+import { appScreens } from './app_screens';
+import { setScreens } from './navigation/routes';
+import { phoneAuth } from './platform/phone_auth';
+import { startPlatform } from './platform/start';
 import { setIdTokenProvider } from './resources/http';
-// Static, so the sign-in SDK downloads alongside the app instead of after it.
-import { createWebPhoneAuth } from './platform/phone_auth_web';
 import { StartupError, StartupErrorBoundary, describeError } from './startup_error';
 import { debugLog } from './utils/log';
 
 async function start(root: Root): Promise<void> {
-  // Firebase first: the root screen decides from its restored user.
-  const auth = isNative
-    ? await (await import('./platform/phone_auth_native')).createNativePhoneAuth()
-    : await createWebPhoneAuth();
-  setPhoneAuth(auth);
+  // Device services and Firebase first: the root screen decides from the restored user.
+  const auth = await startPlatform();
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
   // A chunk that fails to load shows the error screen when the home screen renders.
@@ -28,6 +25,8 @@ async function start(root: Root): Promise<void> {
 
   // The extra trusted CA is installed by the Android network security config; a browser
   // trusts what its own store trusts, so there is nothing to add here.
+
+  setScreens(appScreens);
 
   // State holders are created on first lookup.
   root.render(

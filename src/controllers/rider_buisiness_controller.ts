@@ -1,13 +1,11 @@
 // The earnings request of the business screen: fetches the summary of a date range and hands it
 // to the business holder, which the screen and its tabs observe.
 
-import { Fields, parseJson } from '../json/json';
-import { RiderEaringsModel } from '../models/rider_earnings_model';
 import { appNavigator, type RouteHandle } from '../navigation/navigator';
 import { businessProvider } from '../providers/business_provider';
 import { userProvider } from '../providers/user_provider';
 import { Get } from '../resources/get_from_server';
-import { debugLog } from '../utils/log';
+import { readEarningsReply } from '../pages/my_business/business_replies';
 import { earningsUrl } from './earnings_url';
 import { Utils } from '../utils/utilities';
 import { colors } from '../widgets/colors';
@@ -25,22 +23,19 @@ export class RiderBusinessController {
   /** Note the order: the end comes before the start. Only the calendar dates are used. */
   async getBusinessData(end: Date, start: Date): Promise<void> {
     const url = earningsUrl(userProvider().userModel.id, start, end);
-    const text = await Get.fromServer(url);
-    try {
-      const reply = Fields.of(parseJson(text));
-      if (reply.boolean('error')) {
-        const msg = reply.text('msg');
-        this.closeScreen();
-        Utils.simpleNotif(msg, { bgColor: colors.red });
+    const reply = readEarningsReply(await Get.fromServer(url));
+    switch (reply.kind) {
+      case 'ok':
+        businessProvider().setEaringsModel(reply.earnings);
         return;
-      }
-      const earnings = RiderEaringsModel.fromMap(reply.object('data'));
-      businessProvider().setEaringsModel(earnings);
-    } catch (error) {
-      const description = error instanceof Error ? error.message : String(error);
-      debugLog('earnings reply not used', description);
-      this.closeScreen();
-      Utils.simpleNotif(description, { bgColor: colors.red });
+      case 'refused':
+        this.closeScreen();
+        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+        return;
+      case 'unreadable':
+        this.closeScreen();
+        Utils.simpleNotif(reply.reason, { bgColor: colors.red });
+        return;
     }
   }
 

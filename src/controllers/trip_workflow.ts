@@ -4,6 +4,7 @@
 import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { TripModel } from '../models/trip_model';
 import { appNavigator, pageRoute } from '../navigation/navigator';
+import { screens } from '../navigation/routes';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
@@ -16,7 +17,6 @@ import { colors } from '../widgets/colors';
 import { DispatchTypeDialog } from '../widgets/dispatch_type_dialog';
 import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { polledCopy, shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
-import { loadTripDetail } from './trip_detail_route';
 import {
   readArrivalReply,
   readDeclineReply,
@@ -240,10 +240,8 @@ export function useTripWorkflow(
     opening.current = true;
     let returned: TripModel | undefined;
     try {
-      const screen = await loadTripDetail();
-      const shown = appNavigator().push<TripModel>(
-        pageRoute(screen(tripRef.current), { transition: 'page' }),
-      );
+      const screen = await screens().tripDetail(tripRef.current);
+      const shown = appNavigator().push<TripModel>(pageRoute(screen, { transition: 'page' }));
       opening.current = false;
       returned = await shown;
     } catch (error) {

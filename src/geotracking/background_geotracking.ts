@@ -1,6 +1,6 @@
 // Client of the background location service ("background_geotracking" channel): a Capacitor plugin
-// named "BackgroundGeotracking", native on Android, the browser tracker elsewhere.
-import { registerPlugin } from '@capacitor/core';
+// named "BackgroundGeotracking" on Android, the browser tracker elsewhere (chosen at start-up).
+import { serviceSlot } from '../platform/service_slot';
 import type { GeotrackingAddresses } from './browser_tracker';
 import { platformErrorAnswer } from './geotracking_rules';
 
@@ -16,9 +16,9 @@ export interface BackgroundGeotrackingPlugin {
   stopAlarm(options: GeotrackingAddresses): Promise<GeotrackingAnswer>;
 }
 
-const backgroundGeotrackingPlugin = registerPlugin<BackgroundGeotrackingPlugin>('BackgroundGeotracking', {
-  web: () => import('./background_geotracking_web').then((m) => new m.BackgroundGeotrackingWeb()),
-});
+const slot = serviceSlot<BackgroundGeotrackingPlugin>('background geotracking');
+export const setGeotrackingChannel = slot.set;
+export const geotrackingChannel = slot.get;
 
 type Method = keyof BackgroundGeotrackingPlugin;
 
@@ -26,7 +26,7 @@ export class BackgroundGeotracking {
   constructor(
     readonly postUrl: string,
     readonly currentUrl: string,
-    private readonly channel: BackgroundGeotrackingPlugin = backgroundGeotrackingPlugin,
+    private readonly channel: BackgroundGeotrackingPlugin = geotrackingChannel(),
   ) {}
 
   /** Starts the service; completes with its answer, or with the message of a platform error. */

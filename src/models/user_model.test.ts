@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../json/json';
 import { AppSettingsModel } from './app_settings_model';
 import { raw, toJsonText } from './trip_fixtures';
-import { emptyUser, UserModel, userKeys } from './user_model';
+import { UserModel, userKeys } from './user_model';
 
 const rider = {
   id: 42,
@@ -103,7 +103,7 @@ describe('UserModel.toMap and the stored form', () => {
   });
 
   it('reads back the empty rider', () => {
-    expect(UserModel.fromMap(emptyUser().toMap())).toEqual(emptyUser());
+    expect(UserModel.fromMap(UserModel.empty().toMap())).toEqual(UserModel.empty());
   });
 
   it.each([

@@ -218,8 +218,6 @@ export class UserModel implements UserModelData {
   }
 }
 
-export const emptyUser = (): UserModel => UserModel.empty();
-
 // Anything that is not one of the parsed JSON kinds (Map, array, JsonNumber, primitives) is a stored map.
 function isPlainObject(value: unknown): value is UserMap {
   return (

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 import { appNavigator, type Navigator, type Route, type RouteEntry } from './navigator';
-import { RouteCurrentContext, RouteHandleContext, routeLabelId } from './route_context';
+import { RouteHandleContext, routeLabelId } from './route_context';
 import { installSystemBack } from './system_back';
 import './navigation.css';
 
@@ -63,11 +63,7 @@ const RouteView = memo(function RouteView({
 }) {
   const { route, status, handle } = entry;
   const phase = status === 'entering' ? 'enter' : status === 'exiting' ? 'exit' : 'rest';
-  const body = (
-    <RouteHandleContext.Provider value={handle}>
-      <RouteCurrentContext.Provider value={current}>{route.content}</RouteCurrentContext.Provider>
-    </RouteHandleContext.Provider>
-  );
+  const body = <RouteHandleContext.Provider value={handle}>{route.content}</RouteHandleContext.Provider>;
   const common = {
     'data-route-id': entry.id,
     'data-route-status': status,

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackHandler, RouteHandle } from './navigator';
 
 export const RouteHandleContext = createContext<RouteHandle | null>(null);
-export const RouteCurrentContext = createContext<boolean>(false);
 
 /** The route that shows this component. Throws outside a route. */
 export function useRoute(): RouteHandle {
@@ -25,11 +24,6 @@ export function routeLabelId(routeId: number): string {
 export function useRouteLabelId(): string | undefined {
   const handle = useContext(RouteHandleContext);
   return handle ? routeLabelId(handle.id) : undefined;
-}
-
-/** True while this component's route is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(RouteCurrentContext);
 }
 
 /**

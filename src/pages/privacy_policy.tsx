@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { privacyPolicyUrl } from '../config';
 import { useRoute } from '../navigation/route_context';
-import { EmbeddedWebView } from '../platform/web_view';
+import { EmbeddedWebView } from '../widgets/embedded_web_view';
 import { Icon } from '../widgets/icons';
 import { ProgressBar } from '../widgets/progress_bar';
 import './profile_page.css';

@@ -1,23 +1,14 @@
 // The installed build number.
-import { App } from '@capacitor/app';
-import { appBuildNumber } from '../config';
-import { isNative } from './runtime';
+import { serviceSlot } from './service_slot';
 
 export interface AppVersion {
   /** The build number as text (Android versionCode); the caller reads it as a decimal number. */
   buildNumber(): Promise<string>;
 }
 
-let impl: AppVersion | null = null;
-
-export function appVersion(): AppVersion {
-  if (!impl) {
-    impl = isNative
-      ? { buildNumber: async () => (await App.getInfo()).build }
-      : { buildNumber: async () => appBuildNumber };
-  }
-  return impl;
-}
+const slot = serviceSlot<AppVersion>('app version');
+export const setAppVersion = slot.set;
+export const appVersion = slot.get;
 
 export function buildNumber(): Promise<string> {
   return appVersion().buildNumber();

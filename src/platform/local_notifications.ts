@@ -1,16 +1,7 @@
 // The new-order notification: the app's NewOrderAlarm plugin on Android, the Notification API or an
 // in-app banner in the browser.
-import { isNative } from './runtime';
-import { alarmSound } from './alarm_sound';
-import {
-  BrowserLocalNotifications,
-  bannerBoard,
-  browserSystemNotifications,
-  noSystemNotifications,
-  type SystemNotifications,
-} from './local_notifications_browser';
-import { NativeLocalNotifications, newOrderAlarmPlugin } from './local_notifications_native';
 import type { LocalNotificationContent } from './new_order_channel';
+import { serviceSlot } from './service_slot';
 
 export { notificationTimeoutMs, type LocalNotificationContent } from './new_order_channel';
 
@@ -30,23 +21,6 @@ export interface LocalNotifications {
   openSettings(): Promise<boolean>;
 }
 
-function inApp(system: SystemNotifications): BrowserLocalNotifications {
-  return new BrowserLocalNotifications({
-    system,
-    sound: alarmSound('notification'),
-    banners: bannerBoard,
-    focusApp: () => window.focus(),
-  });
-}
-
-let impl: LocalNotifications | null = null;
-
-export function localNotifications(): LocalNotifications {
-  if (!impl) {
-    // On Android the banner and the app's own ring stand in when notifications are off.
-    impl = isNative
-      ? new NativeLocalNotifications(newOrderAlarmPlugin(), inApp(noSystemNotifications))
-      : inApp(browserSystemNotifications());
-  }
-  return impl;
-}
+const slot = serviceSlot<LocalNotifications>('local notifications');
+export const setLocalNotifications = slot.set;
+export const localNotifications = slot.get;

@@ -1,6 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { BrowserLocation, fromCapacitorState } from './location';
+import { BrowserLocation } from './browser/location';
+import { fromCapacitorState } from './native/location';
 
 describe('location permission', () => {
   it.each<[PermissionState, string]>([

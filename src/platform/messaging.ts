@@ -1,8 +1,5 @@
 // Push messages: Firebase Cloud Messaging on Android, the local backend's push stream in the browser.
-import { backendBaseUrl } from '../config';
-import { isNative } from './runtime';
-import { BrowserMessaging, browserMessagingDeps } from './messaging_browser';
-import { NativeMessaging } from './messaging_native';
+import { serviceSlot } from './service_slot';
 
 export { MessageFanOut } from './message_fan_out';
 
@@ -32,15 +29,7 @@ export interface Messaging {
   onForegroundMessage(handler: ForegroundMessageHandler): () => void;
 }
 
-let impl: Messaging | null = null;
-
+const slot = serviceSlot<Messaging>('messaging');
 /** For tests: the messaging the app uses from now on. */
-export function setMessaging(messaging: Messaging): void {
-  impl = messaging;
-}
-
-export function messaging(): Messaging {
-  if (!impl)
-    impl = isNative ? new NativeMessaging() : new BrowserMessaging(browserMessagingDeps(backendBaseUrl));
-  return impl;
-}
+export const setMessaging = slot.set;
+export const messaging = slot.get;

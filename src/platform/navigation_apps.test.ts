@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserNavigationApps, directionsUrl, type MapKind } from './navigation_apps';
+import { BrowserNavigationApps } from './browser/navigation_apps';
+import { directionsUrl, type MapKind } from './navigation_apps';
 
 const request = {
   origin: { lat: 5.6037, lng: -0.187 },

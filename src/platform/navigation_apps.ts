@@ -1,6 +1,5 @@
 // Navigation apps: which can show directions here, and handing them a route.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { isNative } from './runtime';
+import { serviceSlot } from './service_slot';
 
 export interface LatLng {
   readonly lat: number;
@@ -56,99 +55,11 @@ export function directionsUrl(kind: MapKind, request: DirectionsRequest): string
   }
 }
 
-const iconBase = `${import.meta.env.BASE_URL}assets/icons/maps/`;
+export const iconBase = `${import.meta.env.BASE_URL}assets/icons/maps/`;
 
-interface KnownApp {
-  readonly kind: MapKind;
-  readonly name: string;
-  readonly icon: string;
-  /** Android package name checked with canOpenUrl (must be listed under <queries> in the manifest). */
-  readonly androidPackage: string;
-}
-
-export const androidMapApps: readonly KnownApp[] = [
-  {
-    kind: 'googleMaps',
-    name: 'Google Maps',
-    icon: 'google_maps.svg',
-    androidPackage: 'com.google.android.apps.maps',
-  },
-  { kind: 'waze', name: 'Waze', icon: 'waze.svg', androidPackage: 'com.waze' },
-  { kind: 'petalMaps', name: 'Petal Maps', icon: 'petal_maps.svg', androidPackage: 'com.huawei.maps.app' },
-  { kind: 'hereWeGo', name: 'HERE WeGo', icon: 'here_wego.svg', androidPackage: 'com.here.app.maps' },
-  {
-    kind: 'yandexNavigator',
-    name: 'Yandex Navigator',
-    icon: 'yandex_navigator.svg',
-    androidPackage: 'ru.yandex.yandexnavi',
-  },
-];
-
-class NativeNavigationApps implements NavigationApps {
-  async installedMaps(): Promise<MapApp[]> {
-    const found = await Promise.all(androidMapApps.map((app) => this.canOpen(app.androidPackage)));
-    const apps: MapApp[] = androidMapApps
-      .filter((_, index) => found[index])
-      .map((app) => this.mapApp(app.kind, app.name, app.icon));
-    // No app we know of: any app that takes geo: links will do.
-    if (apps.length === 0 && (await this.canOpen('geo:0,0?q=0,0')))
-      apps.push(this.mapApp('geo', 'Maps', 'maps.svg'));
-    return apps;
-  }
-
-  private async canOpen(url: string): Promise<boolean> {
-    try {
-      return (await AppLauncher.canOpenUrl({ url })).value;
-    } catch {
-      return false;
-    }
-  }
-
-  private mapApp(kind: MapKind, name: string, icon: string): MapApp {
-    return {
-      name,
-      icon: iconBase + icon,
-      async showDirections(request) {
-        try {
-          return (await AppLauncher.openUrl({ url: directionsUrl(kind, request) })).completed;
-        } catch {
-          return false;
-        }
-      },
-    };
-  }
-}
-
-/** In the browser the map sites stand in for apps; they open in a new tab. */
-export class BrowserNavigationApps implements NavigationApps {
-  constructor(private readonly open: (url: string) => void) {}
-
-  async installedMaps(): Promise<MapApp[]> {
-    const sites: [MapKind, string, string][] = [
-      ['googleMaps', 'Google Maps', 'google_maps.svg'],
-      ['openStreetMap', 'OpenStreetMap', 'openstreetmap.svg'],
-    ];
-    return sites.map(([kind, name, icon]) => ({
-      name,
-      icon: iconBase + icon,
-      showDirections: async (request: DirectionsRequest) => {
-        this.open(directionsUrl(kind, request));
-        return true;
-      },
-    }));
-  }
-}
-
-let impl: NavigationApps | null = null;
-
-export function navigationApps(): NavigationApps {
-  if (!impl) {
-    impl = isNative
-      ? new NativeNavigationApps()
-      : new BrowserNavigationApps((url) => void window.open(url, '_blank', 'noopener'));
-  }
-  return impl;
-}
+const slot = serviceSlot<NavigationApps>('navigation apps');
+export const setNavigationApps = slot.set;
+export const navigationApps = slot.get;
 
 export function installedMaps(): Promise<MapApp[]> {
   return navigationApps().installedMaps();

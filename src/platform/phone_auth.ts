@@ -1,4 +1,5 @@
 // Phone-number sign-in. Screens and services use only this interface.
+import { serviceSlot } from './service_slot';
 
 export interface AuthUser {
   readonly uid: string;
@@ -35,13 +36,6 @@ export interface PhoneAuth {
   idToken(): Promise<string | null>;
 }
 
-let impl: PhoneAuth | null = null;
-
-export function setPhoneAuth(auth: PhoneAuth): void {
-  impl = auth;
-}
-
-export function phoneAuth(): PhoneAuth {
-  if (!impl) throw new Error('phone auth used before start-up initialised it');
-  return impl;
-}
+const slot = serviceSlot<PhoneAuth>('phone auth');
+export const setPhoneAuth = slot.set;
+export const phoneAuth = slot.get;

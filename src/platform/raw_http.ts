@@ -2,8 +2,6 @@
 // WebView's fetch POSTs, parses JSON replies with org.json and writes them out again: a real written
 // 12.0 comes back as 12, which the strict decoders refuse, and long integers lose digits. The
 // plugin hands the reply text back exactly as the backend sent it.
-import { registerPlugin } from '@capacitor/core';
-import { isNative } from './runtime';
 
 export interface RawHttpRequest {
   url: string;
@@ -26,7 +24,12 @@ export interface RawHttpPlugin {
 }
 
 /** The plugin inside the Android shell; null in the browser, where fetch keeps the reply's bytes. */
-export const rawHttp: RawHttpPlugin | null = isNative ? registerPlugin<RawHttpPlugin>('RawHttp') : null;
+export let rawHttp: RawHttpPlugin | null = null;
+
+/** At start-up (the shell's plugin), or by a test. */
+export function setRawHttp(plugin: RawHttpPlugin | null): void {
+  rawHttp = plugin;
+}
 
 // Statuses whose responses cannot carry a body.
 const bodiless = new Set([101, 103, 204, 205, 304]);

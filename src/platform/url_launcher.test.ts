@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserUrlLauncher, launchKind } from './url_launcher';
+import { BrowserUrlLauncher } from './browser/url_launcher';
+import { launchKind } from './url_launcher';
 
 describe('url launcher', () => {
   it.each([

@@ -1,6 +1,5 @@
 // Opening addresses outside the app: "tel:" links and the store page.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { isNative } from './runtime';
+import { serviceSlot } from './service_slot';
 
 export interface UrlLauncher {
   /** Resolves with whether something took the address; never rejects. */
@@ -26,67 +25,9 @@ export function launchKind(url: string): LaunchKind | null {
   return null;
 }
 
-class NativeUrlLauncher implements UrlLauncher {
-  async launchUrl(url: string): Promise<boolean> {
-    if (!launchKind(url)) return false;
-    try {
-      return (await AppLauncher.openUrl({ url })).completed;
-    } catch {
-      return false;
-    }
-  }
-}
-
-export interface BrowserUrlDeps {
-  /** Follows a link in place (the browser hands app schemes to the system; the page stays). */
-  followLink(url: string): void;
-  openTab(url: string): boolean;
-}
-
-export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(private readonly deps: BrowserUrlDeps) {}
-
-  async launchUrl(url: string): Promise<boolean> {
-    const kind = launchKind(url);
-    try {
-      if (kind === 'app') {
-        this.deps.followLink(url);
-        return true;
-      }
-      if (kind === 'web') return this.deps.openTab(url);
-    } catch {
-      // Fall through: nothing took it.
-    }
-    return false;
-  }
-}
-
-function browserDeps(): BrowserUrlDeps {
-  return {
-    followLink(url) {
-      const link = document.createElement('a');
-      link.href = url;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    },
-    openTab(url) {
-      const tab = window.open(url, '_blank');
-      if (!tab) return false;
-      tab.opener = null;
-      return true;
-    },
-  };
-}
-
-let impl: UrlLauncher | null = null;
-
-export function urlLauncher(): UrlLauncher {
-  if (!impl) impl = isNative ? new NativeUrlLauncher() : new BrowserUrlLauncher(browserDeps());
-  return impl;
-}
+const slot = serviceSlot<UrlLauncher>('url launcher');
+export const setUrlLauncher = slot.set;
+export const urlLauncher = slot.get;
 
 export function launchUrl(url: string): Promise<boolean> {
   return urlLauncher().launchUrl(url);

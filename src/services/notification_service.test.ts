@@ -4,9 +4,9 @@ import {
   BannerBoard,
   BrowserLocalNotifications,
   type SystemNotifications,
-} from '../platform/local_notifications_browser';
+} from '../platform/browser/local_notifications';
 import type { LocalNotificationContent } from '../platform/new_order_channel';
-import { NotificationService, SoundPlayer } from './notification_service';
+import { NotificationService, SoundPlayer, hashCodeOf } from './notification_service';
 
 class FakeSound implements AlarmSound {
   ringing = false;
@@ -118,21 +118,16 @@ describe('NotificationService in the browser', () => {
   });
 });
 
-describe('foreground messages', () => {
-  it('a data-only message shows nothing', async () => {
-    const { service, banners, sound } = setup();
-    await service.showForegroundMessage({ data: { trip_id: '5' } });
-    expect(banners.list()).toEqual([]);
-    expect(sound.ringing).toBe(false);
-  });
-
-  it('one message handed to two subscribers leaves one notification; two messages leave two', async () => {
+describe('notification ids from a message part', () => {
+  // The push handler ids each notification by its part's identity (hashCodeOf).
+  it('one part handed to two subscribers leaves one notification; an equal second part leaves two', async () => {
     const { service, banners } = setup();
-    const first = { notification: { title: 'New order', body: 'Trip 1' } };
-    await service.showForegroundMessage(first);
-    await service.showForegroundMessage(first);
+    const first = { title: 'New order', body: 'Trip 1' };
+    await service.showNotification(first.body, hashCodeOf(first), first.title);
+    await service.showNotification(first.body, hashCodeOf(first), first.title);
     expect(banners.list()).toHaveLength(1);
-    await service.showForegroundMessage({ notification: { title: 'New order', body: 'Trip 1' } });
+    const second = { title: 'New order', body: 'Trip 1' };
+    await service.showNotification(second.body, hashCodeOf(second), second.title);
     expect(banners.list()).toHaveLength(2);
   });
 });

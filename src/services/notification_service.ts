@@ -1,7 +1,6 @@
 // The new-order notification and its sound. One per run.
 import { alarmSound, type AlarmSound } from '../platform/alarm_sound';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
-import type { ForegroundMessage } from '../platform/messaging';
 import { debugLog } from '../utils/log';
 
 /** The service's audio player: nothing is ever given to it to play here, it is only stopped. */
@@ -63,17 +62,6 @@ export class NotificationService {
     } catch (error) {
       debugLog('notification not shown', error instanceof Error ? error.message : String(error));
     }
-  }
-
-  /**
-   * A foreground push message: its notification part becomes a notification, id'd by that part's
-   * identity so every subscriber handed the same message shows (replaces) the same one. Data-only
-   * messages show nothing.
-   */
-  async showForegroundMessage(message: ForegroundMessage): Promise<void> {
-    const part = message.notification;
-    if (!part) return;
-    await this.showNotification(part.body, hashCodeOf(part), part.title);
   }
 
   async cancelAllNotifications(): Promise<void> {

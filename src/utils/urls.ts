@@ -2,7 +2,6 @@ import { backendBaseUrl } from '../config';
 
 // Paths ending in "/" take the rider id appended by the caller.
 export class Urls {
-  static readonly base = backendBaseUrl;
   static readonly checkAndLogin = `${backendBaseUrl}/rider-save-fuid`;
   static readonly riderUpdateOnlineStatus = `${backendBaseUrl}/rider-update-online-status`;
   static readonly riderUpdateNotiToken = `${backendBaseUrl}/rider-update-noti-token`;

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, dialogRoute, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
+import { setScreens, type Screens } from '../navigation/routes';
 import { setMessaging, type Messaging } from '../platform/messaging';
 import { setPhoneAuth, type PhoneAuth } from '../platform/phone_auth';
 import { overlayStore } from '../widgets/overlay';
@@ -10,9 +11,6 @@ import { Utils } from './utilities';
 
 const boxes = vi.hoisted(() => ({ deleteAllBoxes: vi.fn<() => Promise<void>>() }));
 vi.mock('../platform/boxes', () => boxes);
-vi.mock('../pages/auth/phone_number_page', () => ({
-  PhoneNumberPage: () => <main>phone number screen</main>,
-}));
 
 afterEach(() => {
   cleanup();
@@ -82,6 +80,7 @@ describe('simpleNotif and toast', () => {
 
 describe('signOut', () => {
   function setUp() {
+    setScreens({ phoneNumber: async () => <main>phone number screen</main> } as Screens);
     const signOut = vi.fn(() => Promise.reject(new Error('offline')));
     setPhoneAuth({ signOut } as unknown as PhoneAuth);
     // The push service never answers: signing out must not wait for it.

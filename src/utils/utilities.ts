@@ -1,6 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
-import { PhoneNumberPage } from '../pages/auth/phone_number_page';
+import { screens } from '../navigation/routes';
 import { deleteAllBoxes } from '../platform/boxes';
 import { messaging } from '../platform/messaging';
 import { phoneAuth } from '../platform/phone_auth';
@@ -53,8 +53,10 @@ export class Utils {
 
   /** Signs out behind the progress dialog and leaves the phone number screen alone on the stack. */
   static async signOut(): Promise<void> {
+    // Made first: the screens go the moment the dialog does, before any of them can redraw.
+    const phoneNumber = await screens().phoneNumber();
     await showFutureProgressDialog(Utils.logOut());
-    void appNavigator().pushAndRemoveAll(SlideLeftRoute(createElement(PhoneNumberPage)));
+    void appNavigator().pushAndRemoveAll(SlideLeftRoute(phoneNumber));
   }
 
   /**

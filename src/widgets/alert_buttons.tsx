@@ -1,4 +1,5 @@
-import './widgets.css';
+import './hit_area.css';
+import './alert_buttons.css';
 
 export interface AlertButtonsProps {
   color: string;

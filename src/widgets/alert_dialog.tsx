@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator, dialogRoute } from '../navigation/navigator';
 import { useRouteLabelId } from '../navigation/route_context';
-import './widgets.css';
+import './alert_dialog.css';
 
 /** The card of `Utils.showAlert`: message and a row of buttons, spaced evenly. */
 export function AlertDialog({ message, buttons }: { message: ReactNode; buttons: ReactNode }) {

@@ -1,7 +1,8 @@
 import { plainNumber, type Num } from '../json/number';
 import { AppButton } from './app_button';
 import { colors } from './colors';
-import './widgets.css';
+import './card.css';
+import './amount_card.css';
 
 export interface AmountCardProps {
   title: string;

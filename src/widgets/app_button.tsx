@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DoubleBounce } from './spinners';
-import './widgets.css';
+import './hit_area.css';
+import './app_button.css';
 
 export interface AppButtonProps {
   text: string;

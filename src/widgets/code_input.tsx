@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import './widgets.css';
+import './fade_in.css';
+import './code_input.css';
 
 export const CODE_LENGTH = 6;
 

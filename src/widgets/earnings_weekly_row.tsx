@@ -1,4 +1,5 @@
-import './widgets.css';
+import './card.css';
+import './earnings_weekly_row.css';
 
 export interface EarningsWeeklyRowProps {
   title: string;

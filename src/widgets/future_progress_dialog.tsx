@@ -3,7 +3,7 @@ import { appNavigator, dialogRoute } from '../navigation/navigator';
 import { useBackHandler, useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import { colors } from './colors';
 import { DoubleBounce } from './spinners';
-import './widgets.css';
+import './future_progress_dialog.css';
 
 /**
  * Waits for one task and closes its own route when the task ends: with the value, or with

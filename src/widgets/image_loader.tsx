@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../utils/log';
 import { colors } from './colors';
 import { Icon } from './icons';
-import './widgets.css';
+import './image_loader.css';
 
 export interface ImageLoaderProps {
   radius: number;

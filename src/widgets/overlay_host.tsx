@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { overlayStore, type OverlayItem } from './overlay';
-import './widgets.css';
+import './fade_in.css';
+import './overlay_host.css';
 
 /** Draws the notifications and the toast above everything; mount once, after the navigator. */
 export function OverlayHost() {

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { colors } from './colors';
 import { Icon, type IconName } from './icons';
-import './widgets.css';
+import './pickup_and_destination.css';
 
 /** What the block needs of a drop-off (a DropOffModel has these). */
 export interface DropoffLike {

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './progress_bar.css';
 
 export interface ProgressBarProps {
   /** 0..1; absent for a bar that runs without end. */

@@ -3,7 +3,7 @@ import { debugLog } from '../utils/log';
 import { colors } from './colors';
 import { Icon } from './icons';
 import { DoubleBounce } from './spinners';
-import './widgets.css';
+import './pull_to_refresh.css';
 
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './widgets.css';
+import './spinners.css';
 
 export interface SpinnerProps {
   size?: number;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import './widgets.css';
+import './summery_details.css';
 
 /** One label-and-value line of a summary. */
 export function summaryDetails(label: string, value: string, labelColor: string): ReactElement {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import './widgets.css';
+import './hit_area.css';
+import './switch.css';
 
 export interface SwitchProps {
   checked: boolean;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { appNavigator } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/route_context';
-import { useRouteBack } from '../../navigation/use_route_back';
+import { useBackHandler as useRouteBack } from '../../navigation/route_context';
 import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
 import { userProvider } from '../../providers/user_provider';

@@ -1,24 +1,35 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { authProvider } from '../../providers/auth_provider';
 import { useProvider } from '../../providers/use_provider';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
 import { appNavigator } from '../../navigation/navigator';
+import { screens } from '../../navigation/routes';
+import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
-import { OTPPage } from './otp_page';
 import './auth.css';
 
 export function PhoneNumberPage() {
   const auth = useProvider(authProvider());
   // Coming back from the code screen shows the number typed before.
   const [phone, setPhone] = useState(() => auth.phoneNumber);
+  // The code screen may still be loading: a second tap must not open it twice.
+  const leaving = useRef(false);
 
   const logIn = () => {
     const normalized = Utils.normalizePhoneNumber(phone);
     if (normalized.length === 9) {
+      if (leaving.current) return;
+      leaving.current = true;
       // Set in place and unannounced: only the code screen, opened next, reads it.
       authProvider().phoneNumber = normalized;
-      appNavigator().replace(SlideLeftRoute(<OTPPage />));
+      void screens()
+        .otp()
+        .then((otp) => appNavigator().replace(SlideLeftRoute(otp)))
+        .catch((error: unknown) => {
+          leaving.current = false;
+          debugLog('code screen not loaded', String(error));
+        });
     } else {
       Utils.simpleNotif('Invalid phone number...');
     }

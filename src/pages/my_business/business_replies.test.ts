@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../json/json';
 import { toJsonText, tripObject } from '../../models/trip_fixtures';
-import { readSettleReply, readUnsettledPage } from './business_replies';
+import { readEarningsReply, readSettleReply, readUnsettledPage } from './business_replies';
 
 const page = (data: unknown, extra: Record<string, unknown> = {}) =>
   toJsonText({ error: false, msg: 'Unsettled trips fetched.', ...extra, data });
@@ -12,10 +11,10 @@ describe('unsettled trips page', () => {
     const first = readUnsettledPage(
       page({ total: 12, trips: [tripObject(0), tripObject(1)], paginate: { next_page_url: next } }),
     );
-    expect(first).toMatchObject({ kind: 'page', nextPageUrl: next });
-    expect(first.kind === 'page' && first.trips.map((t) => t.id)).toEqual([1000, 1001]);
+    expect(first).toMatchObject({ kind: 'ok', nextPageUrl: next });
+    expect(first.kind === 'ok' && first.trips.map((t) => t.id)).toEqual([1000, 1001]);
     const last = readUnsettledPage(page({ total: 12, trips: [], paginate: { next_page_url: null } }));
-    expect(last).toEqual({ kind: 'page', trips: [], nextPageUrl: null });
+    expect(last).toEqual({ kind: 'ok', trips: [], nextPageUrl: null });
   });
 
   it.each([
@@ -39,7 +38,7 @@ describe('unsettled trips page', () => {
     ['a malformed trip', page({ total: 1, trips: [{ ...tripObject(0), dropoffs: null }], paginate: {} })],
     ['a next address that is not text', page({ total: 1, trips: [], paginate: { next_page_url: 2 } })],
   ])('%s is outside the format', (_, text) => {
-    expect(() => readUnsettledPage(text)).toThrow(DecodeError);
+    expect(readUnsettledPage(text)).toEqual({ kind: 'unreadable' });
   });
 });
 
@@ -52,7 +51,7 @@ describe('settle reply', () => {
 
   it('hands on the three addresses unchanged, or the refusal', () => {
     expect(readSettleReply(toJsonText({ error: false, msg: 'ok', data: links }))).toEqual({
-      kind: 'pay',
+      kind: 'ok',
       links,
     });
     expect(readSettleReply(toJsonText({ error: true, msg: 'Nothing owed', data: null }))).toEqual({
@@ -66,6 +65,27 @@ describe('settle reply', () => {
     ['a missing address', toJsonText({ error: false, msg: 'ok', data: { ...links, callbackUrl: null } })],
     ['data not an object', toJsonText({ error: false, msg: 'ok', data: [] })],
   ])('%s is not used', (_, text) => {
-    expect(() => readSettleReply(text)).toThrow(DecodeError);
+    expect(readSettleReply(text)).toEqual({ kind: 'unreadable' });
+  });
+});
+
+describe('earnings reply', () => {
+  it('decodes the summary, or hands on the refusal', () => {
+    const ok = readEarningsReply(toJsonText({ error: false, msg: 'ok', data: {} }));
+    expect(ok.kind === 'ok' && ok.earnings.orders).toBeNull();
+    expect(readEarningsReply(toJsonText({ error: true, msg: 'No rider', data: null }))).toEqual({
+      kind: 'refused',
+      msg: 'No rider',
+    });
+  });
+
+  it.each([
+    ['not JSON', '<html>502</html>', /./],
+    ['error not a boolean', toJsonText({ error: 'no', msg: 'x', data: {} }), /error/],
+    ['data not an object', toJsonText({ error: false, msg: 'ok', data: [] }), /data/],
+  ])('%s is unreadable, with the reason the screen shows', (_, text, reason) => {
+    const reply = readEarningsReply(text);
+    expect(reply.kind).toBe('unreadable');
+    expect(reply.kind === 'unreadable' && reply.reason).toMatch(reason);
   });
 });

@@ -64,21 +64,21 @@ export function StatusTabPage() {
     setLoading(true);
     const text = await Get.fromServer(url);
     if (!mounted.current) return;
-    try {
-      const page = readUnsettledPage(text);
-      if (page.kind === 'refused') {
+    const page = readUnsettledPage(text);
+    switch (page.kind) {
+      case 'refused':
         Utils.simpleNotif(page.msg, { bgColor: colors.red });
-      } else {
+        break;
+      case 'ok':
         setTrips((shown) => [...shown, ...page.trips]);
         nextPageUrl.current = page.nextPageUrl;
-      }
-    } catch (error) {
-      // Outside the page format: the next address stays, so reaching the bottom again retries.
-      debugLog('unsettled trips page not used', describe(error));
-    } finally {
-      loadingRef.current = false;
-      setLoading(false);
+        break;
+      case 'unreadable':
+        // The next address stays, so reaching the bottom again retries.
+        break;
     }
+    loadingRef.current = false;
+    setLoading(false);
   }, []);
 
   useEffect(() => {
@@ -107,13 +107,8 @@ export function StatusTabPage() {
     const task = Post.toServer(Urls.riderSettleOwings, [['rider_id', userProvider().userModel.id]]);
     const text = await showFutureProgressDialog(task);
     if (text === undefined) return;
-    let outcome;
-    try {
-      outcome = readSettleReply(text);
-    } catch (error) {
-      debugLog('settle reply not used', describe(error));
-      return;
-    }
+    const outcome = readSettleReply(text);
+    if (outcome.kind === 'unreadable') return;
     if (outcome.kind === 'refused') {
       Utils.showAlert(<p className="business__alert-text">{outcome.msg}</p>, <OkButton />);
       return;

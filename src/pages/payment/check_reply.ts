@@ -1,6 +1,7 @@
 // The payment check's reply: the envelope with "is_paid" beside "error" and "msg".
 
 import { Fields, parseJson } from '../../json/json';
+import { debugLog } from '../../utils/log';
 
 /** The three addresses of one payment, as the settle reply gave them; used unchanged. */
 export interface PaymentLinks {
@@ -15,21 +16,24 @@ export interface PaymentLinks {
 export const checkingMessage = 'Checking for payment, please wait...';
 export const checkFallbackMessage = 'An error occurred';
 
-export type CheckOutcome =
-  | { readonly kind: 'failed'; readonly msg: string }
-  | { readonly kind: 'notPaid'; readonly msg: string }
-  | { readonly kind: 'paid' };
+export type CheckReply =
+  | { readonly kind: 'ok'; readonly paid: true }
+  | { readonly kind: 'ok'; readonly paid: false; readonly msg: string }
+  | { readonly kind: 'refused'; readonly msg: string }
+  /** Not JSON, a flag that is not a boolean, a message that is not text: logged here. */
+  | { readonly kind: 'unreadable' };
 
-/**
- * A missing or null "error" counts as an error, a missing or null "is_paid" as not paid. Throws a
- * DecodeError for a reply that cannot be read (not JSON, a flag that is not a boolean, a message
- * that is not text).
- */
-export function readCheckReply(text: string): CheckOutcome {
-  const reply = Fields.of(parseJson(text));
-  if (reply.booleanOr('error', true)) {
-    return { kind: 'failed', msg: reply.textOr('msg', checkFallbackMessage) };
+/** A missing or null "error" counts as an error, a missing or null "is_paid" as not paid. */
+export function readCheckReply(text: string): CheckReply {
+  try {
+    const reply = Fields.of(parseJson(text));
+    if (reply.booleanOr('error', true)) {
+      return { kind: 'refused', msg: reply.textOr('msg', checkFallbackMessage) };
+    }
+    if (reply.booleanOr('is_paid', false)) return { kind: 'ok', paid: true };
+    return { kind: 'ok', paid: false, msg: reply.textOr('msg', checkFallbackMessage) };
+  } catch (error) {
+    debugLog('payment check reply not readable', error instanceof Error ? error.message : String(error));
+    return { kind: 'unreadable' };
   }
-  if (reply.booleanOr('is_paid', false)) return { kind: 'paid' };
-  return { kind: 'notPaid', msg: reply.textOr('msg', checkFallbackMessage) };
 }

@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useRoute } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { Get } from '../../resources/get_from_server';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
-import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import { colors } from '../../widgets/colors';
 import { ThreeBounce } from '../../widgets/spinners';
-import { MyBusinessPage } from '../my_business/my_business';
 import { checkingMessage, readCheckReply, type PaymentLinks } from './check_reply';
-import { PaymentWeb } from './food_payment_web';
 import { replaceScreen } from './replace_screen';
 import './payment.css';
 
@@ -22,8 +20,13 @@ interface CheckState {
 
 const start: CheckState = { loading: true, error: false, notPaid: false, message: checkingMessage };
 
+export interface CheckTransProps extends PaymentLinks {
+  /** The payment page again, for "Pay" (handed in by the payment page that opens this check). */
+  payAgain(): ReactElement;
+}
+
 /** Asks the backend whether the payment went through, and offers what comes next. */
-export function CheckTrans({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
+export function CheckTrans({ checkTrans, payAgain }: CheckTransProps) {
   const screen = useRoute();
   const [state, setState] = useState<CheckState>(start);
 
@@ -33,24 +36,21 @@ export function CheckTrans({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
     const text = await Get.fromServer(checkTrans);
     // A check in flight when the screen goes away is abandoned.
     if (!screen.isActive()) return;
-    let outcome;
-    try {
-      outcome = readCheckReply(text);
-    } catch (error) {
-      // Stays checking: the rider can still leave with the back action.
-      debugLog('payment check reply not readable', error instanceof Error ? error.message : String(error));
-      return;
-    }
+    const outcome = readCheckReply(text);
     switch (outcome.kind) {
-      case 'failed':
+      case 'unreadable':
+        // Stays checking: the rider can still leave with the back action.
+        return;
+      case 'refused':
         setState({ loading: false, error: true, notPaid: false, message: outcome.msg });
         return;
-      case 'notPaid':
-        setState({ loading: false, error: false, notPaid: true, message: outcome.msg });
-        return;
-      case 'paid':
+      case 'ok':
+        if (!outcome.paid) {
+          setState({ loading: false, error: false, notPaid: true, message: outcome.msg });
+          return;
+        }
         Utils.toast('Payment Successful....');
-        replaceScreen(screen, SlideRightRoute(<MyBusinessPage />));
+        replaceScreen(screen, SlideRightRoute(await screens().myBusiness()));
         return;
     }
   }, [checkTrans, screen]);
@@ -59,12 +59,6 @@ export function CheckTrans({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
     const frame = requestAnimationFrame(() => void check());
     return () => cancelAnimationFrame(frame);
   }, [check]);
-
-  const payAgain = () =>
-    replaceScreen(
-      screen,
-      SlideRightRoute(<PaymentWeb webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />),
-    );
 
   const button = (text: string, color: string, onTap: () => void) => (
     <AppButton
@@ -87,7 +81,8 @@ export function CheckTrans({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
         <p className="check-trans__message">{state.message}</p>
         {state.loading && <ThreeBounce size={40} color={colors.green} />}
         {state.error && button('Retry', colors.green, () => void check())}
-        {state.notPaid && button('Pay', colors.green, payAgain)}
+        {state.notPaid &&
+          button('Pay', colors.green, () => replaceScreen(screen, SlideRightRoute(payAgain())))}
         {(state.error || state.notPaid) && button('Close', colors.red, () => screen.close())}
       </div>
     </main>

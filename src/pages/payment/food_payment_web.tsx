@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useBackHandler, useRoute } from '../../navigation/route_context';
-import { EmbeddedWebView } from '../../platform/web_view';
+import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { colors } from '../../widgets/colors';
 import { Icon } from '../../widgets/icons';
@@ -28,7 +28,14 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
     if (left.current) return;
     left.current = replaceScreen(
       screen,
-      SlideRightRoute(<CheckTrans webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />),
+      SlideRightRoute(
+        <CheckTrans
+          webURL={webURL}
+          checkTrans={checkTrans}
+          callbackUrl={callbackUrl}
+          payAgain={() => <PaymentWeb webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />}
+        />,
+      ),
     );
   };
 

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerTripDetail } from '../../controllers/trip_detail_route';
 import { parseJson } from '../../json/json';
 import { keepUnchanged } from '../../models/keep_unchanged';
 import { toJsonText, tripObject } from '../../models/trip_fixtures';
@@ -15,7 +14,6 @@ import { Post } from '../../resources/post_to_server';
 import { Urls } from '../../utils/urls';
 import { overlayStore } from '../../widgets/overlay';
 import { RefreshController } from '../../widgets/pull_to_refresh';
-import { TripDetail } from '../trip_detail';
 import { CurrentTrip } from './current_trips';
 
 type Plain = ReturnType<typeof tripObject>;
@@ -50,7 +48,6 @@ function poll(...trips: TripModel[]): void {
 let stopAlarm: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  registerTripDetail(async () => (t) => <TripDetail tripModel={t} />);
   resetProvidersForTests();
   overlayStore().clear();
   userProvider().setUserModel(new UserModel({ ...UserModel.empty(), id: 7, isOnline: 1 }));

@@ -1,0 +1,76 @@
+import { deleteApp, getApps } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+
+const settings = vi.hoisted(() => ({
+  authEmulator: null as string | null,
+  firebaseOptions: {
+    apiKey: 'demo-api-key',
+    authDomain: 'demo-tavora.firebaseapp.com',
+    projectId: 'demo-tavora',
+    appId: '1:000000000000:web:0000000000000000',
+  },
+}));
+
+vi.mock('../../config', () => settings);
+
+const { createWebPhoneAuth } = await import('./phone_auth');
+
+// Without IndexedDB the instance keeps its user in localStorage, and Firebase's usage heartbeat does
+// nothing in the background that could outlive a test (the browser tests use the real thing).
+vi.stubGlobal('indexedDB', undefined);
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+function answerDevConfig(status: number, body: unknown) {
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const app of getApps()) {
+    // Let the restore of the stored user finish first, or it reports into a deleted app.
+    await getAuth(app).authStateReady();
+    await deleteApp(app);
+  }
+  settings.authEmulator = null;
+  settings.firebaseOptions.projectId = 'demo-tavora';
+});
+
+describe('createWebPhoneAuth', () => {
+  it('asks the backend for the emulator before any Firebase instance exists, then connects to it', async () => {
+    settings.authEmulator = 'auto';
+    const fetchMock = answerDevConfig(200, { auth_emulator_host: '127.0.0.1:9399' });
+    await createWebPhoneAuth();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`${location.origin}/dev/config`);
+    const [app] = getApps();
+    expect(getAuth(app).emulatorConfig).toMatchObject({ protocol: 'http', host: '127.0.0.1', port: 9399 });
+  });
+
+  // Without the address no instance may start: its restore of a stored user would go to the real service.
+  it.each([
+    { name: 'the backend fails', status: 503, body: {} },
+    { name: 'the reply has no host', status: 200, body: { auth_emulator_host: '' } },
+  ])('fails with no Firebase app created when $name', async ({ status, body }) => {
+    settings.authEmulator = 'auto';
+    answerDevConfig(status, body);
+    await expect(createWebPhoneAuth()).rejects.toThrow(/auth emulator address/);
+    expect(getApps()).toEqual([]);
+  });
+
+  it('refuses a demo project without an emulator, and signs in to a real project directly', async () => {
+    const fetchMock = answerDevConfig(200, {});
+    await expect(createWebPhoneAuth()).rejects.toThrow('signs in only through the auth emulator');
+    expect(getApps()).toEqual([]);
+
+    settings.firebaseOptions.projectId = 'tavora-prod';
+    await createWebPhoneAuth();
+    const [app] = getApps();
+    expect(getAuth(app).emulatorConfig).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
