@@ -2,7 +2,16 @@
 // Dates are laid out relative to the moment of seeding so that "this week" and the recent weeks
 // always hold earnings.
 
-import type { NewDropoff, NewItem, NewOrder, NewTrip, RiderRow, Store, TripStatus, VendorRow } from './store';
+import type {
+  NewDropoff,
+  NewItem,
+  NewOrder,
+  NewTrip,
+  RiderRow,
+  SeedTarget,
+  TripStatus,
+  VendorRow,
+} from './store/rows';
 import { addDays, atTime } from './time';
 
 /** The seeded riders, by their national (nine-digit) phone numbers. */
@@ -463,7 +472,7 @@ interface TripPlan {
   rating?: number | null;
 }
 
-function insertPlan(store: Store, rnd: () => number, plan: TripPlan): number {
+function insertPlan(store: SeedTarget, rnd: () => number, plan: TripPlan): number {
   const v = VENDORS.find((x) => x.id === plan.vendor) ?? VENDORS[0];
   const count = plan.dropoffs?.length ?? plan.dropoffCount ?? 1;
   const finished = plan.status === 'completed' || plan.status === 'cancelled';
@@ -530,7 +539,7 @@ export const SETTINGS: [string, string | number | null][] = [
   ['operations_contact', '0302123456'],
 ];
 
-export function seedDatabase(store: Store, now: Date): void {
+export function seedDatabase(store: SeedTarget, now: Date): void {
   const rnd = makeRandom(20240601);
   for (const [key, value] of SETTINGS) store.putSetting(key, value);
   for (const v of VENDORS) store.insertVendor(v);

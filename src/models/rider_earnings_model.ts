@@ -3,32 +3,48 @@
 // (grossSettlement and the trip counts) are Num, so plainNumber shows an integer 25 as 25 and a
 // real 25.0 as 25.0. Nothing here is ever computed on the device.
 
-import { int, real, type Fields, type Num } from '../json/json';
+import { int, real, type Num } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
+import { FieldTable, integer, number, numberAsReal, numberOrDecimalText, object, text } from './field_table';
 
 /** Integer → the same real, text → its decimal number, real unchanged, missing or null → 0.0. */
-const amount = (f: Fields, key: string): number => f.numberOrDecimalTextOr(key, 0);
+const amount = numberOrDecimalText.or(0);
+
+const ordersFields = new FieldTable({
+  cash_on_delivery_unsettled_number: integer.or(0).as('cashOnDeliveryUnsettledNumber'),
+  // A real; unlike the wallet amounts, a text fails.
+  amount_payable: numberAsReal.or(0).as('amountPayable'),
+  gross_settlement: number.or(real(0)).as('grossSettlement'),
+});
 
 /** Cash-on-delivery money not yet settled with the service. */
 export class Orders {
+  static readonly fields = ordersFields;
+
   constructor(
     readonly cashOnDeliveryUnsettledNumber: number,
-    /** A real; unlike the wallet amounts, a text fails. */
     readonly amountPayable: number,
     readonly grossSettlement: Num,
   ) {}
 
   static fromMap(input: DecodeInput): Orders {
-    const f = fieldsOf(input);
-    return new Orders(
-      f.integerOr('cash_on_delivery_unsettled_number', 0),
-      f.numberAsRealOr('amount_payable', 0),
-      f.numberOr('gross_settlement', real(0)),
-    );
+    const o = ordersFields.read(fieldsOf(input));
+    return new Orders(o.cashOnDeliveryUnsettledNumber, o.amountPayable, o.grossSettlement);
   }
 }
 
+const walletFields = new FieldTable({
+  gross_earnings: amount.as('grossEarnings'),
+  commission_payable: amount.as('commissionPayable'),
+  net_earnings: amount.as('netEarnings'),
+  amount_settled: amount.as('amountSettled'),
+  amount_receivable: amount.as('amountReceivable'),
+  pending_cashout_period: text.or('This week').as('pendingCashoutPeriod'),
+});
+
 export class Wallet {
+  static readonly fields = walletFields;
+
   constructor(
     readonly grossEarnings: number,
     readonly commissionPayable: number,
@@ -39,29 +55,45 @@ export class Wallet {
   ) {}
 
   static fromMap(input: DecodeInput): Wallet {
-    const f = fieldsOf(input);
+    const w = walletFields.read(fieldsOf(input));
     return new Wallet(
-      amount(f, 'gross_earnings'),
-      amount(f, 'commission_payable'),
-      amount(f, 'net_earnings'),
-      amount(f, 'amount_settled'),
-      amount(f, 'amount_receivable'),
-      f.textOr('pending_cashout_period', 'This week'),
+      w.grossEarnings,
+      w.commissionPayable,
+      w.netEarnings,
+      w.amountSettled,
+      w.amountReceivable,
+      w.pendingCashoutPeriod,
     );
   }
 }
 
+const onlineFields = new FieldTable({
+  total_completed_number: number.or(int(0)).as('totalCompletedNumber'),
+});
+
 /** The trips of one payment kind in the chosen range. */
 export class Online {
+  static readonly fields = onlineFields;
+
   constructor(readonly totalCompletedNumber: Num) {}
 
   static fromMap(input: DecodeInput): Online {
-    return new Online(fieldsOf(input).numberOr('total_completed_number', int(0)));
+    return new Online(onlineFields.read(fieldsOf(input)).totalCompletedNumber);
   }
 }
 
+const allFields = new FieldTable({
+  completed_number: number.or(int(0)).as('completedNumber'),
+  cancelled_number: number.or(int(0)).as('cancelledNumber'),
+  gross_amount: amount.as('grossAmount'),
+  commission_amount: amount.as('commissionAmount'),
+  net_amount: amount.as('netAmount'),
+});
+
 /** All trips in the chosen range. */
 export class All {
+  static readonly fields = allFields;
+
   constructor(
     readonly completedNumber: Num,
     readonly cancelledNumber: Num,
@@ -71,18 +103,21 @@ export class All {
   ) {}
 
   static fromMap(input: DecodeInput): All {
-    const f = fieldsOf(input);
-    return new All(
-      f.numberOr('completed_number', int(0)),
-      f.numberOr('cancelled_number', int(0)),
-      amount(f, 'gross_amount'),
-      amount(f, 'commission_amount'),
-      amount(f, 'net_amount'),
-    );
+    const a = allFields.read(fieldsOf(input));
+    return new All(a.completedNumber, a.cancelledNumber, a.grossAmount, a.commissionAmount, a.netAmount);
   }
 }
 
+// Part by part, in this order: the first value that breaks a rule is the one reported.
+const tripsFilterFields = new FieldTable({
+  online: object(Online).orNull.as('online'),
+  cash_on_delivery: object(Online).orNull.as('cashOnDelivery'),
+  all: object(All).orNull.as('all'),
+});
+
 export class TripsFilter {
+  static readonly fields = tripsFilterFields;
+
   constructor(
     readonly online: Online | null,
     readonly cashOnDelivery: Online | null,
@@ -90,18 +125,20 @@ export class TripsFilter {
   ) {}
 
   static fromMap(input: DecodeInput): TripsFilter {
-    const f = fieldsOf(input);
-    // Part by part, in this order: the first value that breaks a rule is the one reported.
-    const online = f.objectOrNull('online');
-    const onlineModel = online && Online.fromMap(online);
-    const cash = f.objectOrNull('cash_on_delivery');
-    const cashModel = cash && Online.fromMap(cash);
-    const all = f.objectOrNull('all');
-    return new TripsFilter(onlineModel, cashModel, all && All.fromMap(all));
+    const t = tripsFilterFields.read(fieldsOf(input));
+    return new TripsFilter(t.online, t.cashOnDelivery, t.all);
   }
 }
 
+const earningsFields = new FieldTable({
+  orders: object(Orders).orNull.as('orders'),
+  wallet: object(Wallet).orNull.as('wallet'),
+  trips_filter: object(TripsFilter).orNull.as('tripsFilter'),
+});
+
 export class RiderEaringsModel {
+  static readonly fields = earningsFields;
+
   constructor(
     readonly orders: Orders | null,
     readonly wallet: Wallet | null,
@@ -109,12 +146,7 @@ export class RiderEaringsModel {
   ) {}
 
   static fromMap(input: DecodeInput): RiderEaringsModel {
-    const f = fieldsOf(input);
-    const orders = f.objectOrNull('orders');
-    const ordersModel = orders && Orders.fromMap(orders);
-    const wallet = f.objectOrNull('wallet');
-    const walletModel = wallet && Wallet.fromMap(wallet);
-    const filter = f.objectOrNull('trips_filter');
-    return new RiderEaringsModel(ordersModel, walletModel, filter && TripsFilter.fromMap(filter));
+    const e = earningsFields.read(fieldsOf(input));
+    return new RiderEaringsModel(e.orders, e.wallet, e.tripsFilter);
   }
 }

@@ -1,4 +1,4 @@
-// Realistic backend trip objects for tests and benchmarks (not used by the app).
+// Realistic backend trip and rider objects for tests and benchmarks (not used by the app).
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
 
@@ -156,6 +156,35 @@ export function tripObject(i = 0): Record<string, Plain> {
       order_items: Array.from({ length: i % 4 === 1 ? 2 : 1 }, (_, k) => orderItemObject(i, k)),
     },
     dropoffs: Array.from({ length: 1 + (i % 4 === 3 ? 1 : 0) }, (_, k) => dropOffObject(i, k)),
+  };
+}
+
+/** A rider object as the login reply carries it. */
+export function riderObject() {
+  return {
+    id: 42,
+    company_id: 3,
+    fuid: 'Xk3f9aPqL0',
+    phone: '241234567',
+    first_name: 'Kofi',
+    last_name: 'Asante',
+    email: 'kofi@example.com',
+    lat: 5.6037,
+    lng: -0.187,
+    vehicle_number: 'GR 2345-21',
+    image_url: 'https://cdn.example.com/riders/42.jpg',
+    is_online: 1,
+    is_ban: 0,
+    is_active: 1,
+    rating: 4.5,
+    address: 'Madina, Accra',
+    vehicle_name: 'Motorbike',
+    vehicle_type_id: 2,
+    licence_back_url: 'https://cdn.example.com/l/b.jpg',
+    licence_front_url: 'https://cdn.example.com/l/f.jpg',
+    insurance_url: null,
+    roadworthy_url: 'https://cdn.example.com/r.jpg',
+    approved: 1,
   };
 }
 

@@ -1,108 +1,80 @@
-import { Fields, type JsonKind, type JsonValue } from '../json/json';
+import { Fields, type JsonValue } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
 import { DropOffModel } from './drop_off_model';
+import {
+  FieldTable,
+  integer,
+  integerOrIntegerText,
+  integerOrText,
+  number,
+  numberOrDecimalText,
+  object,
+  objects,
+  real,
+  recordClass,
+  text,
+  type FieldsOf,
+} from './field_table';
 import { OrderModel } from './order_models/order_model';
 import { VendorModel } from './vendor_model';
 
-export interface TripModelData {
-  readonly id: number;
-  readonly pickupLocation: string | null;
-  readonly pickupLat: number;
-  readonly pickupLng: number;
-  /** Shown as received. */
-  readonly startTime: string | null;
-  readonly startDate: string | null;
-  readonly pickupPhoneNumber: string | null;
-  /** "created", "accepted", "started", "completed", "cancelled", "archived". */
-  readonly status: string | null;
-  readonly vendorModel: VendorModel | null;
-  readonly orderModel: OrderModel | null;
-  readonly tripDropoffs: readonly DropOffModel[];
-}
+const tripKeys = {
+  id: integer.as('id'),
+  pickup_location: text.orNull.as('pickupLocation'),
+  pickup_lat: real.as('pickupLat'),
+  pickup_lng: real.as('pickupLng'),
+  // Shown as received.
+  start_time: text.orNull.as('startTime'),
+  start_date: text.orNull.as('startDate'),
+  pickup_phone_number: text.orNull.as('pickupPhoneNumber'),
+  // "created", "accepted", "started", "completed", "cancelled", "archived".
+  status: text.orNull.as('status'),
+  vendor: object(VendorModel).orNull.as('vendorModel'),
+  order: object(OrderModel).orNull.as('orderModel'),
+  // Checked, not kept.
+  vehicle_type_id: integer.orNull,
+  rider_id: integerOrText.orNull,
+  user_fuid: text.orNull,
+  end_time: text.orNull,
+  end_date: text.orNull,
+  created_at: text.orNull,
+  updated_at: text.orNull,
+  payment_status: text.orNull,
+  package_type: text.orNull,
+  payment_type: text.orNull,
+  delivery_note: text.orNull,
+  trip_code: text.orNull,
+  review: text.orNull,
+  request_type: text.orNull,
+  scheduled: integer,
+  amount: number.orNull,
+  is_return_trip: integerOrIntegerText,
+  user_id: integer.orNull,
+  rating: numberOrDecimalText.orNull,
+};
 
-const integerTextOrNull: readonly JsonKind[] = ['integer', 'text', 'null'];
+/** The keys TripModel.fromMap reads. */
+const tripFields = new FieldTable(tripKeys);
 
-const optionalTexts = [
-  'user_fuid',
-  'end_time',
-  'end_date',
-  'created_at',
-  'updated_at',
-  'payment_status',
-  'package_type',
-  'payment_type',
-  'delivery_note',
-  'trip_code',
-  'review',
-  'request_type',
-] as const;
+/** A whole trip object: the trip's keys and its own "dropoffs" (a required array), in array order. */
+export const tripObjectFields = new FieldTable({
+  ...tripKeys,
+  dropoffs: objects(DropOffModel).as('tripDropoffs'),
+});
+
+export type TripModelData = Readonly<FieldsOf<typeof tripObjectFields.rules>>;
 
 /** A snapshot of one delivery job as the backend last sent it. Decode with decodeTripObject. */
-export class TripModel implements TripModelData {
-  readonly id: number;
-  readonly pickupLocation: string | null;
-  readonly pickupLat: number;
-  readonly pickupLng: number;
-  readonly startTime: string | null;
-  readonly startDate: string | null;
-  readonly pickupPhoneNumber: string | null;
-  readonly status: string | null;
-  readonly vendorModel: VendorModel | null;
-  readonly orderModel: OrderModel | null;
-  /** Set by decodeTripObject from the trip object's own "dropoffs", in array order. */
-  tripDropoffs: readonly DropOffModel[];
-
-  constructor(d: TripModelData) {
-    this.id = d.id;
-    this.pickupLocation = d.pickupLocation;
-    this.pickupLat = d.pickupLat;
-    this.pickupLng = d.pickupLng;
-    this.startTime = d.startTime;
-    this.startDate = d.startDate;
-    this.pickupPhoneNumber = d.pickupPhoneNumber;
-    this.status = d.status;
-    this.vendorModel = d.vendorModel;
-    this.orderModel = d.orderModel;
-    this.tripDropoffs = d.tripDropoffs;
-  }
-
+export class TripModel extends recordClass(tripObjectFields) {
   /** Every field but tripDropoffs (left empty). */
   static fromMap(input: DecodeInput): TripModel {
-    const f = fieldsOf(input);
-    const vendor = f.objectOrNull('vendor');
-    const order = f.objectOrNull('order');
-    const trip = new TripModel({
-      id: f.integer('id'),
-      pickupLocation: f.textOrNull('pickup_location'),
-      pickupLat: f.real('pickup_lat'),
-      pickupLng: f.real('pickup_lng'),
-      startTime: f.textOrNull('start_time'),
-      startDate: f.textOrNull('start_date'),
-      pickupPhoneNumber: f.textOrNull('pickup_phone_number'),
-      status: f.textOrNull('status'),
-      vendorModel: vendor === null ? null : VendorModel.fromMap(vendor),
-      orderModel: order === null ? null : OrderModel.fromMap(order),
-      tripDropoffs: [],
-    });
-    // Checked, not kept.
-    f.integerOrNull('vehicle_type_id');
-    f.oneOf('rider_id', integerTextOrNull);
-    for (const key of optionalTexts) f.textOrNull(key);
-    f.integer('scheduled');
-    f.numberOrNull('amount');
-    f.integerOrIntegerText('is_return_trip');
-    f.integerOrNull('user_id');
-    f.numberOrDecimalTextOrNull('rating');
-    return trip;
+    return new TripModel({ ...tripFields.read(fieldsOf(input)), tripDropoffs: [] });
   }
 }
 
 /** A complete trip from a trip object: TripModel.fromMap plus the object's own "dropoffs" (required array). */
 export function decodeTripObject(input: DecodeInput): TripModel {
-  const f = fieldsOf(input);
-  const trip = TripModel.fromMap(f);
-  trip.tripDropoffs = f.objects('dropoffs').map((d) => DropOffModel.fromMap(d));
-  return trip;
+  return tripObjectFields.readRecord(TripModel, fieldsOf(input));
 }
 
 /**

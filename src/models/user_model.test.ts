@@ -1,34 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../json/json';
 import { AppSettingsModel } from './app_settings_model';
-import { raw, toJsonText } from './trip_fixtures';
+import { raw, riderObject, toJsonText } from './trip_fixtures';
 import { UserModel, userKeys } from './user_model';
 
-const rider = {
-  id: 42,
-  company_id: 3,
-  fuid: 'Xk3f9aPqL0',
-  phone: '241234567',
-  first_name: 'Kofi',
-  last_name: 'Asante',
-  email: 'kofi@example.com',
-  lat: 5.6037,
-  lng: -0.187,
-  vehicle_number: 'GR 2345-21',
-  image_url: 'https://cdn.example.com/riders/42.jpg',
-  is_online: 1,
-  is_ban: 0,
-  is_active: 1,
-  rating: 4.5,
-  address: 'Madina, Accra',
-  vehicle_name: 'Motorbike',
-  vehicle_type_id: 2,
-  licence_back_url: 'https://cdn.example.com/l/b.jpg',
-  licence_front_url: 'https://cdn.example.com/l/f.jpg',
-  insurance_url: null,
-  roadworthy_url: 'https://cdn.example.com/r.jpg',
-  approved: 1,
-};
+const rider = riderObject();
 
 const decode = (changes: Record<string, unknown> = {}) =>
   UserModel.fromMap(parseJson(toJsonText({ ...rider, ...changes })));

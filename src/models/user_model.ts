@@ -1,121 +1,64 @@
 import { Fields, jsonFromPlain, JsonNumber, JsonObject } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
+import {
+  FieldTable,
+  integer,
+  integerOrIntegerText,
+  mutableRecordClass,
+  numberAsReal,
+  real,
+  text,
+  textForm,
+  type FieldsOf,
+} from './field_table';
+
+/** The rider record's 23 keys, in declaration order, and the fields they fill. */
+export const userFields = new FieldTable({
+  id: integer.as('id'),
+  company_id: integer.orNull.as('companyId'),
+  fuid: text.orNull.as('fuid'),
+  // The text form of whatever was sent: "null" when it was null.
+  phone: textForm.as('phone'),
+  first_name: text.orNull.as('firstName'),
+  last_name: text.orNull.as('lastName'),
+  email: text.orNull.as('email'),
+  lat: real.orNull.as('lat'),
+  lng: real.orNull.as('lng'),
+  vehicle_number: text.orNull.as('vehicleNumber'),
+  image_url: text.orNull.as('imageUrl'),
+  // 1 means online; anything else offline.
+  is_online: integer.orNull.as('isOnline'),
+  is_ban: integer.orNull.as('isBan'),
+  is_active: integer.orNull.as('isActive'),
+  rating: numberAsReal.or(0).as('rating'),
+  address: text.orNull.as('address'),
+  vehicle_name: text.orNull.as('vehicleName'),
+  vehicle_type_id: integerOrIntegerText.orNull.as('vehicleTypeId'),
+  // The fields say "license" where the service says "licence".
+  licence_back_url: text.orNull.as('licenseBackUrl'),
+  licence_front_url: text.orNull.as('licenseFrontUrl'),
+  insurance_url: text.orNull.as('insuranceUrl'),
+  roadworthy_url: text.orNull.as('roadworthyUrl'),
+  approved: integerOrIntegerText.or(0).as('approved'),
+});
+
+export type UserKey = (typeof userFields.keys)[number];
 
 /** The 23 keys of the rider record, in declaration order. */
-export const userKeys = [
-  'id',
-  'company_id',
-  'fuid',
-  'phone',
-  'first_name',
-  'last_name',
-  'email',
-  'lat',
-  'lng',
-  'vehicle_number',
-  'image_url',
-  'is_online',
-  'is_ban',
-  'is_active',
-  'rating',
-  'address',
-  'vehicle_name',
-  'vehicle_type_id',
-  'licence_back_url',
-  'licence_front_url',
-  'insurance_url',
-  'roadworthy_url',
-  'approved',
-] as const;
-
-export type UserKey = (typeof userKeys)[number];
+export const userKeys: readonly UserKey[] = userFields.keys;
 
 /** The rider record as the device store keeps it: plain values only, so IndexedDB can hold it. */
 export type UserMap = { [K in UserKey]: string | number | null };
 
-// A stored map has plain numbers that forgot their kind; these are the ones that were reals.
-const realKeys: ReadonlySet<string> = new Set(['lat', 'lng', 'rating']);
+export type UserModelData = FieldsOf<typeof userFields.rules>;
 
-export interface UserModelData {
-  id: number;
-  companyId: number | null;
-  fuid: string | null;
-  /** The text form of whatever was sent: "null" when it was null. */
-  phone: string;
-  firstName: string | null;
-  lastName: string | null;
-  email: string | null;
-  lat: number | null;
-  lng: number | null;
-  vehicleNumber: string | null;
-  imageUrl: string | null;
-  /** 1 means online; anything else offline. */
-  isOnline: number | null;
-  isBan: number | null;
-  isActive: number | null;
-  rating: number;
-  address: string | null;
-  vehicleName: string | null;
-  vehicleTypeId: number | null;
-  licenseBackUrl: string | null;
-  licenseFrontUrl: string | null;
-  insuranceUrl: string | null;
-  roadworthyUrl: string | null;
-  approved: number;
-}
+// A stored map has plain numbers that forgot their kind; those under keys that take reals were reals.
+const realKeys: ReadonlySet<string> = new Set(
+  userKeys.filter((key) => userFields.rules[key].accepts.includes('real')),
+);
 
 /** The signed-in rider. Plain and mutable: screens share it by reference (see UserProvider). */
-export class UserModel implements UserModelData {
-  id: number;
-  companyId: number | null;
-  fuid: string | null;
-  phone: string;
-  firstName: string | null;
-  lastName: string | null;
-  email: string | null;
-  lat: number | null;
-  lng: number | null;
-  vehicleNumber: string | null;
-  imageUrl: string | null;
-  isOnline: number | null;
-  isBan: number | null;
-  isActive: number | null;
-  rating: number;
-  address: string | null;
-  vehicleName: string | null;
-  vehicleTypeId: number | null;
-  licenseBackUrl: string | null;
-  licenseFrontUrl: string | null;
-  insuranceUrl: string | null;
-  roadworthyUrl: string | null;
-  approved: number;
-
-  constructor(d: UserModelData) {
-    this.id = d.id;
-    this.companyId = d.companyId;
-    this.fuid = d.fuid;
-    this.phone = d.phone;
-    this.firstName = d.firstName;
-    this.lastName = d.lastName;
-    this.email = d.email;
-    this.lat = d.lat;
-    this.lng = d.lng;
-    this.vehicleNumber = d.vehicleNumber;
-    this.imageUrl = d.imageUrl;
-    this.isOnline = d.isOnline;
-    this.isBan = d.isBan;
-    this.isActive = d.isActive;
-    this.rating = d.rating;
-    this.address = d.address;
-    this.vehicleName = d.vehicleName;
-    this.vehicleTypeId = d.vehicleTypeId;
-    this.licenseBackUrl = d.licenseBackUrl;
-    this.licenseFrontUrl = d.licenseFrontUrl;
-    this.insuranceUrl = d.insuranceUrl;
-    this.roadworthyUrl = d.roadworthyUrl;
-    this.approved = d.approved;
-  }
-
+export class UserModel extends mutableRecordClass(userFields) {
   /** The rider held before any rider is known: id 0, offline, texts empty. */
   static empty(): UserModel {
     return new UserModel({
@@ -160,61 +103,12 @@ export class UserModel implements UserModelData {
   }
 
   private static fromJson(input: DecodeInput): UserModel {
-    const f = fieldsOf(input);
-    return new UserModel({
-      id: f.integer('id'),
-      companyId: f.integerOrNull('company_id'),
-      fuid: f.textOrNull('fuid'),
-      phone: f.asText('phone'),
-      firstName: f.textOrNull('first_name'),
-      lastName: f.textOrNull('last_name'),
-      email: f.textOrNull('email'),
-      lat: f.realOrNull('lat'),
-      lng: f.realOrNull('lng'),
-      vehicleNumber: f.textOrNull('vehicle_number'),
-      imageUrl: f.textOrNull('image_url'),
-      isOnline: f.integerOrNull('is_online'),
-      isBan: f.integerOrNull('is_ban'),
-      isActive: f.integerOrNull('is_active'),
-      rating: f.numberAsRealOr('rating', 0),
-      address: f.textOrNull('address'),
-      vehicleName: f.textOrNull('vehicle_name'),
-      vehicleTypeId: f.integerOrIntegerTextOrNull('vehicle_type_id'),
-      licenseBackUrl: f.textOrNull('licence_back_url'),
-      licenseFrontUrl: f.textOrNull('licence_front_url'),
-      insuranceUrl: f.textOrNull('insurance_url'),
-      roadworthyUrl: f.textOrNull('roadworthy_url'),
-      approved: f.integerOrIntegerTextOr('approved', 0),
-    });
+    return userFields.readRecord(UserModel, fieldsOf(input));
   }
 
   /** Exactly the 23 rider keys, each holding the field's value (none as null). */
   toMap(): UserMap {
-    return {
-      id: this.id,
-      company_id: this.companyId,
-      fuid: this.fuid,
-      phone: this.phone,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      email: this.email,
-      lat: this.lat,
-      lng: this.lng,
-      vehicle_number: this.vehicleNumber,
-      image_url: this.imageUrl,
-      is_online: this.isOnline,
-      is_ban: this.isBan,
-      is_active: this.isActive,
-      rating: this.rating,
-      address: this.address,
-      vehicle_name: this.vehicleName,
-      vehicle_type_id: this.vehicleTypeId,
-      licence_back_url: this.licenseBackUrl,
-      licence_front_url: this.licenseFrontUrl,
-      insurance_url: this.insuranceUrl,
-      roadworthy_url: this.roadworthyUrl,
-      approved: this.approved,
-    };
+    return userFields.write(this) as UserMap;
   }
 }
 

@@ -1,43 +1,45 @@
-import type { JsonKind } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
+import { anything, FieldTable, integer, integerOrText, number, text } from './field_table';
 
-const integerTextOrNull: readonly JsonKind[] = ['integer', 'text', 'null'];
-
-const optionalTexts = [
-  'fuid',
-  'first_name',
-  'last_name',
-  'email',
-  'home_address',
-  'work_address',
-  'image_url',
-  'location',
-  'gh_post_code',
-  'number_of_staffs',
-  'tin',
-  'business_registration',
-  'bank_name',
-  'bank_branch',
-  'account_number',
-  'account_name',
-  'opening_days',
-  'opening_time',
-  'closing_time',
-] as const;
+const vendorFields = new FieldTable({
+  id: integer,
+  fuid: text.orNull,
+  first_name: text.orNull,
+  last_name: text.orNull,
+  email: text.orNull,
+  home_address: text.orNull,
+  work_address: text.orNull,
+  image_url: text.orNull,
+  location: text.orNull,
+  gh_post_code: text.orNull,
+  number_of_staffs: text.orNull,
+  tin: text.orNull,
+  business_registration: text.orNull,
+  bank_name: text.orNull,
+  bank_branch: text.orNull,
+  account_number: text.orNull,
+  account_name: text.orNull,
+  opening_days: text.orNull,
+  opening_time: text.orNull,
+  closing_time: text.orNull,
+  // May be anything (taken in their text form).
+  phone: anything,
+  city: anything,
+  vendor_number: anything,
+  rating: number.orNull,
+  shop_availability: integerOrText.orNull,
+  lat: number.orNull,
+  lng: number.orNull,
+  restaurant_name: text.orNull.as('restaurantName'),
+});
 
 /** The vendor a trip picks up from. Only the name is shown; the other keys are checked and dropped. */
 export class VendorModel {
+  static readonly fields = vendorFields;
+
   constructor(readonly restaurantName: string | null) {}
 
   static fromMap(input: DecodeInput): VendorModel {
-    const f = fieldsOf(input);
-    f.integer('id');
-    for (const key of optionalTexts) f.textOrNull(key);
-    // "phone", "city" and "vendor_number" may be anything (taken in their text form).
-    f.numberOrNull('rating');
-    f.oneOf('shop_availability', integerTextOrNull);
-    f.numberOrNull('lat');
-    f.numberOrNull('lng');
-    return new VendorModel(f.textOrNull('restaurant_name'));
+    return new VendorModel(vendorFields.read(fieldsOf(input)).restaurantName);
   }
 }

@@ -1,8 +1,23 @@
 import { type DecodeInput, fieldsOf } from '../decode_input';
+import { FieldTable, integer, number, object, text } from '../field_table';
 import { CartAttrModel } from './cart_attributes_model';
+
+const orderItemFields = new FieldTable({
+  quantity: integer.as('quantity'),
+  meal_name: text.or('').as('mealName'),
+  cart_attributes: object(CartAttrModel).as('cartAttrModel'),
+  id: integer,
+  vendor_meal_id: integer,
+  order_id: integer,
+  price: number.orNull,
+  status: integer.orNull,
+  created_at: text.orNull,
+});
 
 /** One line of an order. */
 export class OrderItem {
+  static readonly fields = orderItemFields;
+
   constructor(
     readonly quantity: number,
     readonly mealName: string,
@@ -10,18 +25,7 @@ export class OrderItem {
   ) {}
 
   static fromMap(input: DecodeInput): OrderItem {
-    const f = fieldsOf(input);
-    const item = new OrderItem(
-      f.integer('quantity'),
-      f.textOr('meal_name', ''),
-      CartAttrModel.fromMap(f.object('cart_attributes')),
-    );
-    f.integer('id');
-    f.integer('vendor_meal_id');
-    f.integer('order_id');
-    f.numberOrNull('price');
-    f.integerOrNull('status');
-    f.textOrNull('created_at');
-    return item;
+    const i = orderItemFields.read(fieldsOf(input));
+    return new OrderItem(i.quantity, i.mealName, i.cartAttrModel);
   }
 }
