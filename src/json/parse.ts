@@ -5,8 +5,7 @@
 // 10-second poll on low-end phones. Its output is checked against lossless-json in the tests.
 
 import { DecodeError } from './decode_error';
-import { maxSharedShapeSize, Shape } from './object';
-import { JsonNumber, JsonObject, type JsonValue } from './value';
+import { JsonNumber, JsonObject, maxSharedShapeSize, Shape, type JsonValue } from './value';
 
 // Deeper nesting than any reply has; guards the call stack against hostile input.
 const maxDepth = 512;

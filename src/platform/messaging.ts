@@ -1,8 +1,6 @@
 // Push messages: Firebase Cloud Messaging on Android, the local backend's push stream in the browser.
 import { serviceSlot } from './service_slot';
 
-export { MessageFanOut } from './message_fan_out';
-
 export interface ForegroundMessage {
   notification?: { title?: string | null; body?: string | null };
   data?: Record<string, string>;
