@@ -24,6 +24,7 @@ import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
 import { fetchTripList } from './taps/trip_list_reply';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
+import '../widgets/hit_area.css';
 import './trip_detail.css';
 
 const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
@@ -200,7 +201,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
         <section className="trip-detail__box trip-detail__items" data-section="items">
           <button
             type="button"
-            className="trip-detail__call-vendor"
+            className="trip-detail__call-vendor w-hit-area"
             aria-label="Call the vendor"
             onClick={() => call(trip.pickupPhoneNumber ?? '')}
           >
@@ -241,7 +242,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
               {order && (
                 <button
                   type="button"
-                  className="trip-detail__phone"
+                  className="trip-detail__phone w-hit-area"
                   style={{ color: phoneBlue }}
                   onClick={() => call(order.customerPhone)}
                 >
