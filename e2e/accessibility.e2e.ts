@@ -671,6 +671,8 @@ test.describe('with the text at 200 % on a 320-pixel-wide phone', () => {
     await dismissLocationNotice(page);
     await expect(home(page).locator('[data-tab="current"] [data-trip-id]').first()).toBeVisible();
     await checkLargeText(page, 'the Current tab');
+    // At this size the notifications notice fills most of a 320-pixel phone; a rider puts it away.
+    await home(page).getByRole('button', { name: 'Dismiss' }).click();
     await home(page)
       .getByRole('tab', { name: /^Archive/ })
       .click();
