@@ -19,7 +19,8 @@ async function start(): Promise<void> {
   setPhoneAuth(auth);
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
-  if (auth.currentUser()) void loadHomePage();
+  // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
+  if (auth.currentUser()) await loadHomePage().catch(() => undefined);
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.
 

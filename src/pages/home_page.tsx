@@ -33,6 +33,7 @@ import { ImageLoader } from '../widgets/image_loader';
 import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { RefreshController } from '../widgets/pull_to_refresh';
 import { Switch } from '../widgets/switch';
+import { CoalescedRefresh } from './current_trips_refresh';
 import { pushSetUp, stopAlarm } from './home_notifications';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
@@ -115,10 +116,21 @@ class HomeScreenState {
   // Trip addresses wait for the stored rider, so a restart does not ask for the trips of rider 0.
   private markRiderRead: () => void = () => undefined;
   private readonly riderRead = new Promise<void>((resolve) => (this.markRiderRead = resolve));
+  // A new-order push fetches the current trips at once; the poll goes on as before.
+  private readonly pushRefresh = new CoalescedRefresh(
+    () => this.fetchCurrentTrips(),
+    (error: unknown) => debugLog('push refresh failed', reason(error)),
+  );
+  private leavePush: () => void = () => undefined;
+
+  // The start sequence takes the stored rider after the first frame; asking IndexedDB for it now
+  // keeps the box's opening off the way to the first card.
+  private readonly storedRider = new UserStoreMethods().getUser();
 
   attach(redraw: () => void): void {
     this.redrawScreen = redraw;
     this.mounted = true;
+    this.leavePush = pushSetUp.onNotification(() => void this.pushRefresh.request());
     if (!this.started) {
       this.started = true;
       this.startFrame = requestAnimationFrame(() => {
@@ -132,6 +144,8 @@ class HomeScreenState {
 
   detach(): void {
     this.mounted = false;
+    this.leavePush();
+    this.pushRefresh.cancel();
     if (this.startFrame !== null) {
       cancelAnimationFrame(this.startFrame);
       this.startFrame = null;
@@ -147,7 +161,7 @@ class HomeScreenState {
 
   private async start(): Promise<void> {
     const users = userProvider();
-    const stored = await new UserStoreMethods().getUser();
+    const stored = await this.storedRider;
     if (stored) users.setUserModel(stored);
     this.markRiderRead();
 
@@ -246,6 +260,11 @@ class HomeScreenState {
     await this.riderRead;
     // Entering the refreshing state runs the current tab's refresh, which fetches once more.
     if (this.mounted) this.refreshController.requestRefresh();
+    await this.fetchCurrentTrips();
+  };
+
+  private readonly fetchCurrentTrips = async (): Promise<void> => {
+    await this.riderRead;
     const reply = readTripListReply(
       await Get.fromServer(Urls.riderGetCurrentTrips + userProvider().userModel.id),
     );

@@ -92,10 +92,12 @@ class WebPhoneAuth implements PhoneAuth {
 }
 
 export async function createWebPhoneAuth(): Promise<PhoneAuth> {
+  // Asked first: with persistence the instance restores the stored user at once, and a restore that
+  // starts before connectAuthEmulator goes to the real service (seen on a slow network).
+  const emulator = await emulatorAddress();
   const app = initializeApp(firebaseOptions);
   // getAuth() would load a script from the internet under an Android user agent.
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  const emulator = await emulatorAddress();
   if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
   return new WebPhoneAuth(auth);
 }
