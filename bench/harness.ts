@@ -51,6 +51,11 @@ export interface BenchRow {
   readonly note?: string;
   /** Unit of medianMs when the row measures something other than time (e.g. "KB"). */
   readonly unit?: string;
+  /** Fastest and slowest run, in the row's unit. */
+  readonly minMs?: number;
+  readonly maxMs?: number;
+  /** The median must stay at or below this, in the row's unit. */
+  readonly goalMs?: number;
 }
 
 export interface BenchModule {
@@ -103,4 +108,26 @@ export function compare(
       names.map((n) => [n, { medianMs: median(times[n]), ratio: median(ratios[n]) }]),
     ),
   };
+}
+
+/** A row of per-run samples: median, min and max, and the goal for the median if there is one. */
+export function spreadRow(
+  name: string,
+  samples: readonly number[],
+  extra: { goalMs?: number; note?: string; unit?: string } = {},
+): BenchRow {
+  if (samples.length === 0) throw new Error(`${name}: no samples`);
+  return {
+    name,
+    medianMs: median(samples),
+    minMs: Math.min(...samples),
+    maxMs: Math.max(...samples),
+    ...extra,
+  };
+}
+
+/** Whether a row misses its goal (a ratio goal or a goal in the row's unit). */
+export function aboveGoal(row: BenchRow): boolean {
+  if (row.goal !== undefined && row.ratio !== undefined && row.ratio > row.goal) return true;
+  return row.goalMs !== undefined && row.medianMs > row.goalMs;
 }

@@ -1,17 +1,18 @@
-// The Current tab with 200 trips, in headless Chromium at 4x CPU throttling. Rendering: from the
-// app's mark that the reply has been read (the trips are decoded and handed to the screen) to the
-// frame that shows their cards (state, render, layout, paint). Reply to frame: from the reply's last
-// byte to the same frame, adding the request helper, the parse and the strict decode, and whatever
-// else the main thread runs meanwhile. Cold: the reply that the home screen's first refresh asked
-// for. Poll: a later tick whose reply brings one more trip.
+// The Current tab with 200 trips, in headless Chromium at 4x CPU throttling. The goal is on what the
+// rider waits for: from the reply's last byte to the frame that shows the cards, which takes in the
+// request helper, the parse, the strict decode, the drawing and whatever else the main thread runs
+// meanwhile. Rendering alone (from the app's mark that the reply has been read to the same frame:
+// state, render, layout, paint) is a detail row. Cold: the reply that the home screen's first refresh
+// asked for. Poll: a later tick whose reply brings one more trip.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { median, type BenchModule, type BenchRow } from './harness';
+import { spreadRow, type BenchModule, type BenchRow } from './harness';
 import { startHomeStack, type HomeStack } from './home_stack';
 
 const tripCount = 200;
 const runs = 7;
-const goalMs = 150;
+const firstRefreshGoalMs = 250;
+const pollGoalMs = 150;
 // Kofi has no trips of his own: after the offers he has exactly these.
 const rider = '551234567';
 
@@ -113,23 +114,16 @@ async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<Span
   await page.waitForSelector('[data-tab="current"] [data-trip-id]');
   const spans: Span[] = [];
   for (let i = 0; i < runs + 1; i++) {
-    const trip = (await stack.dev('POST', '/dev/offers', { phone: `0${rider}` })) as { id: number };
+    // Without its push, whose own fetch would bring the trip before the poll does.
+    const trip = (await stack.dev('POST', '/dev/offers', { phone: `0${rider}`, push: false })) as {
+      id: number;
+    };
     await page.evaluate(`window.__homeBenchWatch('[data-tab="current"] [data-trip-id="${trip.id}"]')`);
     const span = await marksOf(page);
     if (i > 0) spans.push(span);
   }
   await page.close();
   return spans;
-}
-
-function row(name: string, times: number[], goal?: number): BenchRow {
-  const ms = median(times);
-  const range = `min ${Math.min(...times).toFixed(0)} max ${Math.max(...times).toFixed(0)}`;
-  return {
-    name,
-    medianMs: ms,
-    note: goal === undefined ? range : `${range}; goal < ${goal} ms: ${ms < goal ? 'ok' : 'ABOVE GOAL'}`,
-  };
 }
 
 export const homeRenderBench: BenchModule = {
@@ -152,14 +146,18 @@ export const homeRenderBench: BenchModule = {
       const render = (spans: Span[]) => spans.map((s) => s.renderMs);
       const reply = (spans: Span[]) => spans.map((s) => s.replyMs);
       return [
-        row(`${tripCount} trips, first refresh: rendering (read to drawn), 4x CPU`, render(cold), goalMs),
-        row(`${tripCount} trips, first refresh: reply arrived to drawn, 4x CPU`, reply(cold)),
-        row(
-          `${tripCount}+ trips, poll with a new trip: rendering (read to redrawn), 4x CPU`,
-          render(poll),
-          goalMs,
+        spreadRow(`${tripCount} trips, first refresh: reply's last byte to drawn, 4x CPU`, reply(cold), {
+          goalMs: firstRefreshGoalMs,
+        }),
+        spreadRow('  detail: rendering only (reply read to drawn)', render(cold)),
+        spreadRow(
+          `${tripCount}+ trips, poll with a new trip: reply's last byte to redrawn, 4x CPU`,
+          reply(poll),
+          {
+            goalMs: pollGoalMs,
+          },
         ),
-        row(`${tripCount}+ trips, poll with a new trip: reply arrived to redrawn, 4x CPU`, reply(poll)),
+        spreadRow('  detail: rendering only (reply read to redrawn)', render(poll)),
       ];
     } finally {
       await stack.stop();

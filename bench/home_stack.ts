@@ -22,16 +22,36 @@ export interface HomeStack {
   stop(): Promise<void>;
 }
 
-/** Builds the app into a folder of its own (the shared dist/ may be rebuilt meanwhile) and starts the stack. */
-export async function startHomeStack(): Promise<HomeStack> {
+/**
+ * Builds the app into a folder of its own (the shared dist/ may be rebuilt meanwhile) and starts the
+ * stack. `buildArgs` go to `vite build` (the profiler builds without minifying, to keep names).
+ */
+export async function startHomeStack({ buildArgs = [] }: { buildArgs?: string[] } = {}): Promise<HomeStack> {
   const out = mkdtempSync(join(tmpdir(), 'tavora-bench-home-'));
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'emulator', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'emulator',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      ...buildArgs,
+    ],
     { encoding: 'utf8' },
   );
-  if (build.status !== 0) throw new Error(`vite build failed: ${build.stderr}`);
-  const stack = await startStack({ staticDir: out, dbPath: ':memory:' });
+  if (build.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error(`vite build failed: ${build.stderr}`);
+  }
+  const stack = await startStack({ staticDir: out, dbPath: ':memory:' }).catch((error: unknown) => {
+    rmSync(out, { recursive: true, force: true });
+    throw error;
+  });
   const bench = await benchBrowser();
 
   const dev: HomeStack['dev'] = async (method, path, body) => {

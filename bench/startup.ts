@@ -1,5 +1,7 @@
 // Start-up cost: the initial JavaScript of the production build (gzip), and cold start in headless
 // Chromium with 4x CPU throttling, to the phone number screen and, signed in, to the first trip card.
+// Cold start runs from the page's navigation start to the first frame that shows the screen (or the
+// card), timed in the page itself.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +10,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startStack } from '../scripts/stack.mjs';
-import { benchBrowser, median, phoneContext, type BenchModule, type BenchRow } from './harness';
+import { benchBrowser, phoneContext, spreadRow, type BenchModule, type BenchRow } from './harness';
+import { drawnAt, marksScript } from './page_marks';
+
+const coldRuns = 7;
 
 function viteBuild(root: string, outDir: string, extra: string[] = []): void {
   const result = spawnSync(
@@ -66,11 +71,27 @@ async function throttled(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function timeTo(page: Page, url: string, selector: string): Promise<number> {
-  const started = Date.now();
+/** Navigation start to the first drawn frame with `selector` (the phone screen) or with a current-trips card. */
+async function timeTo(page: Page, url: string, selector: string | 'card'): Promise<number> {
+  await page.addInitScript(marksScript);
+  if (selector !== 'card') {
+    await page.addInitScript(`(() => {
+      const drawn = () => requestAnimationFrame(() => setTimeout(() => (window.__startDrawn = performance.now()), 0));
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(${JSON.stringify(selector)})) return;
+        watch.disconnect();
+        drawn();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    })();`);
+  }
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
-  return Date.now() - started;
+  if (selector === 'card') {
+    const at = await drawnAt(page, 'card', 30_000);
+    return at - ((await page.evaluate('performance.timeOrigin')) as number);
+  }
+  const handle = await page.waitForFunction('window.__startDrawn ?? null', undefined, { timeout: 30_000 });
+  return (await handle.jsonValue()) as number;
 }
 
 async function signInOnce(page: Page, appUrl: string, emulatorHost: string): Promise<void> {
@@ -108,7 +129,8 @@ export const startupBench: BenchModule = {
         medianMs: ours / 1024,
         unit: 'KB',
         ratio: ours / bare,
-        note: `bare React page ${(bare / 1024).toFixed(1)} KB; goal <= 150 KB: ${ours / 1024 <= 150 ? 'ok' : 'ABOVE GOAL'}`,
+        goalMs: 150,
+        note: `bare React page ${(bare / 1024).toFixed(1)} KB`,
       },
     ];
 
@@ -116,33 +138,25 @@ export const startupBench: BenchModule = {
     const browser = await benchBrowser();
     try {
       const toPhone: number[] = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < coldRuns; i++) {
         const context = await browser.newContext(phoneContext);
         const page = await context.newPage();
         await throttled(page);
-        toPhone.push(await timeTo(page, stack.appUrl, 'button:has-text("Log in")'));
+        toPhone.push(await timeTo(page, stack.appUrl, '[data-screen="PhoneNumberPage"] button'));
         await context.close();
       }
       const context = await browser.newContext(phoneContext);
       await signInOnce(await context.newPage(), stack.appUrl, stack.emulatorHost);
       const toCard: number[] = [];
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < coldRuns; i++) {
         const page = await context.newPage();
         await throttled(page);
-        toCard.push(await timeTo(page, stack.appUrl, '[data-trip-id]'));
+        toCard.push(await timeTo(page, stack.appUrl, 'card'));
         await page.close();
       }
       rows.push(
-        {
-          name: 'cold start to phone number screen, 4x CPU',
-          medianMs: median(toPhone),
-          note: `goal <= 1000 ms: ${median(toPhone) <= 1000 ? 'ok' : 'ABOVE GOAL'}`,
-        },
-        {
-          name: 'cold start signed in to first trip card, 4x CPU',
-          medianMs: median(toCard),
-          note: `goal <= 2000 ms: ${median(toCard) <= 2000 ? 'ok' : 'ABOVE GOAL'}`,
-        },
+        spreadRow('cold start to phone number screen, 4x CPU', toPhone, { goalMs: 1000 }),
+        spreadRow('cold start signed in to first current-trips card, 4x CPU', toCard, { goalMs: 1000 }),
       );
     } finally {
       try {

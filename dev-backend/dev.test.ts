@@ -156,6 +156,23 @@ describe('offers and dispatcher actions', () => {
     }
   });
 
+  test('an offer with "push" false stores the trip and pushes nothing', async () => {
+    await registerToken('kwame-browser-2');
+    const stream = await openPushStream('kwame-browser-2');
+    try {
+      const quiet = asObj(
+        (await devPost(server.url, '/dev/offers', { phone: '241234567', push: false })).lossless,
+      );
+      await devPost(server.url, '/dev/push', { token: 'kwame-browser-2', data: { after: 'quiet offer' } });
+      // The first message on the stream is the one sent after the offer.
+      expect(await stream.next()).toEqual({ data: { after: 'quiet offer' } });
+      const current = asArray(asObj((await kwameApi().get('/api/rider-get-current-trips/1')).lossless).data);
+      expect(current.map((t) => lexeme(asObj(t).id))).toContain(lexeme(quiet.id));
+    } finally {
+      stream.close();
+    }
+  });
+
   test('a cash offer asks the rider to collect the order total', async () => {
     const trip = asObj((await devPost(server.url, '/dev/offers', { phone: '551234567' })).lossless);
     const order = asObj(trip.order);
@@ -169,6 +186,7 @@ describe('offers and dispatcher actions', () => {
     [{ phone: '241234567', dropoffs: 4 }, 400],
     [{ phone: '241234567', dropoffs: 0 }, 400],
     [{ phone: '241234567', cash_on_delivery: 'yes' }, 400],
+    [{ phone: '241234567', push: 0 }, 400],
     [{ dropoffs: 1 }, 400],
   ])('offer %j is refused with %i', async (body, status) => {
     const before = await (await fetch(`${server.url}/dev/trips`)).text();

@@ -71,6 +71,9 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     if (!rider) return bad(reply, 404, 'No rider has that phone number.');
     const cash = body.cash_on_delivery ?? true;
     if (typeof cash !== 'boolean') return bad(reply, 400, '"cash_on_delivery" must be true or false.');
+    // false: the trip is stored without its push, as when the push service loses a message.
+    const withPush = body.push ?? true;
+    if (typeof withPush !== 'boolean') return bad(reply, 400, '"push" must be true or false.');
     const count = body.dropoffs ?? 1;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 3) {
       return bad(reply, 400, '"dropoffs" must be 1, 2 or 3.');
@@ -100,7 +103,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
       ),
       order: orderFor(Math.random, vendor.id, cash, null),
     });
-    if (rider.noti_token) {
+    if (withPush && rider.noti_token) {
       const where = count === 1 ? 'one drop-off' : `${count} drop-offs`;
       sendPush(rider.noti_token, {
         notification: {

@@ -48,8 +48,11 @@ async function tripsOf(backend: Backend, riderId: number, status: string): Promi
   return trips.filter((t) => t.rider_id === riderId && t.status === status).map((t) => t.id);
 }
 
+// Without its push, which would fetch the trip at once: these trips come with the poll.
 async function offer(backend: Backend): Promise<number> {
-  const trip = (await backend.dev('POST', '/dev/offers', { phone: `0${KWAME}` })) as { id: number };
+  const trip = (await backend.dev('POST', '/dev/offers', { phone: `0${KWAME}`, push: false })) as {
+    id: number;
+  };
   return trip.id;
 }
 

@@ -7,9 +7,12 @@ import { PhoneNumberPage } from './pages/auth/phone_number_page';
 import { OverlayHost } from './widgets/overlay_host';
 import { InAppNotificationBanner } from './widgets/in_app_notification_banner';
 
-// Signed-out riders never wait for the home screen's code; main.tsx starts this download early when signed in.
-export const loadHomePage = () => import('./pages/home_page');
-const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
+// Signed-out riders never wait for the home screen's code; main.tsx loads it before the first
+// render when signed in. Drawn from the loaded module, the screen does not suspend: React holds a
+// content revealed after a fallback back for up to 300 ms.
+let homePageModule: typeof import('./pages/home_page') | null = null;
+export const loadHomePage = () => import('./pages/home_page').then((m) => (homePageModule = m));
+const LazyHomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 
 // A tap that no control takes drops the focus, which closes the on-screen keyboard.
 function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
@@ -25,20 +28,23 @@ function dropFocusOnEmptySpace(event: MouseEvent<HTMLDivElement>): void {
 export function App() {
   // Decided once: later sign-ins and sign-outs replace the screens themselves.
   const signedIn = useMemo(() => phoneAuth().currentUser() !== null, []);
-  const initial = useMemo(
-    () =>
-      pageRoute(
-        signedIn ? (
-          <Suspense fallback={null}>
-            <HomePage />
-          </Suspense>
+  const initial = useMemo(() => {
+    const HomePage = homePageModule?.HomePage;
+    return pageRoute(
+      signedIn ? (
+        HomePage ? (
+          <HomePage />
         ) : (
-          <PhoneNumberPage />
-        ),
-        { transition: 'none' },
+          <Suspense fallback={null}>
+            <LazyHomePage />
+          </Suspense>
+        )
+      ) : (
+        <PhoneNumberPage />
       ),
-    [signedIn],
-  );
+      { transition: 'none' },
+    );
+  }, [signedIn]);
   useEffect(() => {
     document.title = 'Tavora Rider';
     void lockPortrait();

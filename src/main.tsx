@@ -18,8 +18,8 @@ async function start(root: Root): Promise<void> {
   const auth = await startPlatform();
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
-  // A chunk that fails to load shows the error screen when the home screen renders.
-  if (auth.currentUser()) loadHomePage().catch(() => undefined);
+  // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
+  if (auth.currentUser()) await loadHomePage().catch(() => undefined);
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.
 

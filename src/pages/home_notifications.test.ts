@@ -130,6 +130,27 @@ describe('push set-up', () => {
     expect(c).toBe(a);
     expect(Number.isInteger(a) && a >= 0 && a < 2 ** 31).toBe(true);
   });
+
+  it('tells its listeners of each message with a notification part, past a failing one, until they leave', async () => {
+    const messaging = new FakeMessaging('t');
+    const setUp = new PushSetUp();
+    const { d, shown } = deps(messaging);
+    const heard: string[] = [];
+    setUp.onNotification(() => {
+      throw new Error('broken listener');
+    });
+    const leave = setUp.onNotification(() => heard.push(`after ${shown.length} shown`));
+    await setUp.run(d);
+
+    messaging.deliver({ notification: { title: 'New Order', body: 'One' } });
+    messaging.deliver({ data: { trip: '9' } });
+    messaging.deliver({ notification: { title: 'New Order', body: 'Two' } });
+    leave();
+    messaging.deliver({ notification: { title: 'New Order', body: 'Three' } });
+    // The notification is asked for before the listeners hear of the message.
+    expect(heard).toEqual(['after 1 shown', 'after 2 shown']);
+    expect(shown).toHaveLength(3);
+  });
 });
 
 describe('stopping the alarm', () => {

@@ -29,6 +29,15 @@ function reason(error: unknown): string {
  */
 export class PushSetUp {
   private subscribed = false;
+  private readonly notified = new Set<() => void>();
+
+  /** `listener` runs for each message with a notification part, once its notification is on its way. */
+  onNotification(listener: () => void): () => void {
+    this.notified.add(listener);
+    return () => {
+      this.notified.delete(listener);
+    };
+  }
 
   async run(deps: PushSetUpDeps): Promise<void> {
     try {
@@ -67,6 +76,13 @@ export class PushSetUp {
       void deps.show(part.body, hashCodeOf(part), part.title).catch((error: unknown) => {
         debugLog('notification not shown', reason(error));
       });
+      for (const listener of [...this.notified]) {
+        try {
+          listener();
+        } catch (error) {
+          debugLog('notification listener failed', reason(error));
+        }
+      }
     });
   }
 }

@@ -16,6 +16,7 @@ import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
 import { RefreshController } from '../../widgets/pull_to_refresh';
+import { CoalescedRefresh } from '../current_trips_refresh';
 import { pushSetUp, stopAlarm } from '../home_notifications';
 import { fetchAppSettings } from './app_settings_fetch';
 import { showLocationNoticeOnce } from './location_notice';
@@ -44,6 +45,15 @@ export class HomeScreenState extends ChangeNotifier {
     redraw: () => this.redraw(),
     showFailure: (msg) => Utils.simpleNotif(msg, { bgColor: colors.red }),
   });
+  // A new-order push fetches the current trips at once; the poll goes on as before.
+  private readonly pushRefresh = new CoalescedRefresh(
+    () => this.poller.fetchCurrentTrips(),
+    (error: unknown) => debugLog('push refresh failed', reason(error)),
+  );
+  private leavePush: () => void = () => undefined;
+  // The start takes the stored rider after the first frame; asking for it now keeps the box's
+  // opening off the way to the first card.
+  private readonly storedRider = new UserStoreMethods().getUser();
   bgGeo: BackgroundGeotracking | null = null;
   private mounted = false;
   private startFrame: number | null = null;
@@ -52,6 +62,7 @@ export class HomeScreenState extends ChangeNotifier {
 
   attach(): void {
     this.mounted = true;
+    this.leavePush = pushSetUp.onNotification(() => void this.pushRefresh.request());
     if (!this.started) {
       this.started = true;
       // After the first frame has been drawn.
@@ -66,6 +77,8 @@ export class HomeScreenState extends ChangeNotifier {
 
   detach(): void {
     this.mounted = false;
+    this.leavePush();
+    this.pushRefresh.cancel();
     if (this.startFrame !== null) {
       cancelAnimationFrame(this.startFrame);
       this.startFrame = null;
@@ -84,7 +97,7 @@ export class HomeScreenState extends ChangeNotifier {
       gate: this.gate,
       heldRider: () => users.userModel,
       loadStoredRider: async () => {
-        const stored = await new UserStoreMethods().getUser();
+        const stored = await this.storedRider;
         if (stored) users.setUserModel(stored);
         return stored;
       },

@@ -66,6 +66,13 @@ export class TripPoller {
     // controller already refreshing (its request is ignored) and fetches; then this call fetches
     // too. So while the Current tab is shown, each tick fetches the current trips twice.
     if (deps.shown()) deps.controller.requestRefresh();
+    await this.fetchCurrentTrips();
+  };
+
+  /** The current trips' fetch alone, without the refreshing round (a new-order push runs this). */
+  readonly fetchCurrentTrips = async (): Promise<void> => {
+    const { deps } = this;
+    if ((await deps.knownRider()) === null) return;
     const reply = readTripListReply(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
