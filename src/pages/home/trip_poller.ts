@@ -66,13 +66,17 @@ export class TripPoller {
     // controller already refreshing (its request is ignored) and fetches; then this call fetches
     // too. So while the Current tab is shown, each tick fetches the current trips twice.
     if (deps.shown()) deps.controller.requestRefresh();
-    await this.fetchCurrentTrips();
+    await this.fetchCurrent();
   };
 
   /** The current trips' fetch alone, without the refreshing round (a new-order push runs this). */
   readonly fetchCurrentTrips = async (): Promise<void> => {
+    if ((await this.deps.knownRider()) === null) return;
+    await this.fetchCurrent();
+  };
+
+  private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    if ((await deps.knownRider()) === null) return;
     const reply = readTripListReply(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
@@ -89,7 +93,7 @@ export class TripPoller {
       deps.redraw();
       deps.controller.refreshCompleted();
     }
-  };
+  }
 
   /** Fetches the archived trips. Its reply ends the current list's refresh even when not shown. */
   readonly refreshArchives = async (): Promise<void> => {
