@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deleteAllBoxes, openBox } from './boxes';
+import { boxGeneration, deleteAllBoxes, openBox, openBoxOf } from './boxes';
 
 async function boxDatabases(): Promise<string[]> {
   return (await indexedDB.databases()).map((d) => d.name ?? '').filter((n) => n.startsWith('tavora_box:'));
@@ -42,6 +42,22 @@ describe('boxes', () => {
     expect(await boxDatabases()).toEqual([]);
     expect(await box.get('show_permission_alert')).toBeUndefined();
     expect(await (await openBox('user_box')).get('uid-1')).toBeUndefined();
+  });
+
+  it('a box opened for a generation refuses every use once sign-out deleted the boxes, and creates none', async () => {
+    const signedIn = boxGeneration();
+    const box = await openBoxOf('newOpen', signedIn);
+    await box.put('show_notification_alert', true);
+    expect(await box.get('show_notification_alert')).toBe(true);
+
+    await deleteAllBoxes();
+    await expect(box.put('show_notification_alert', false)).rejects.toThrow(/deleted at sign-out/);
+    await expect(box.get('show_notification_alert')).rejects.toThrow(/deleted at sign-out/);
+    await expect(openBoxOf('newOpen', signedIn)).rejects.toThrow(/deleted at sign-out/);
+    expect(await boxDatabases()).toEqual([]);
+    // The next sign-in's work writes as usual.
+    await (await openBoxOf('newOpen', boxGeneration())).put('show_notification_alert', false);
+    expect(await (await openBox('newOpen')).get('show_notification_alert')).toBe(false);
   });
 
   it('deleteAllBoxes also removes boxes that an earlier run opened', async () => {

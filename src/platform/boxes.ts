@@ -125,8 +125,45 @@ export async function openBox(name: string): Promise<Box> {
   return box;
 }
 
+// Counts the sign-outs of this run: work begun for one signed-in rider must not write into the boxes
+// after they were deleted (a late write would hand its flags to the next rider on the phone).
+let generation = 0;
+
+/** The boxes' generation now; deleteAllBoxes starts a new one. */
+export function boxGeneration(): number {
+  return generation;
+}
+
+class GenerationBox implements Box {
+  constructor(
+    private readonly inner: Box,
+    private readonly of: number,
+  ) {}
+
+  private check(): void {
+    if (this.of !== generation) throw new Error('the boxes were deleted at sign-out');
+  }
+
+  async get(key: string): Promise<unknown> {
+    this.check();
+    return this.inner.get(key);
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    this.check();
+    return this.inner.put(key, value);
+  }
+}
+
+/** Like openBox, but the box refuses every use once the boxes of generation `of` are deleted. */
+export async function openBoxOf(name: string, of: number): Promise<Box> {
+  if (of !== generation) throw new Error('the boxes were deleted at sign-out');
+  return new GenerationBox(await openBox(name), of);
+}
+
 /** Closes and deletes every box opened in this run, and every box known from earlier runs. */
 export async function deleteAllBoxes(): Promise<void> {
+  generation++;
   const names = new Set(connections.keys());
   const open = [...connections.values()];
   connections.clear();

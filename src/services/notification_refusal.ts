@@ -48,7 +48,7 @@ export interface RefusalCheckDeps {
   readonly kind: RefusalNoticeKind;
 }
 
-function defaultDeps(): RefusalCheckDeps {
+export function refusalCheckDeps(): RefusalCheckDeps {
   return {
     notifications: localNotifications(),
     box: () => openBox('newOpen'),
@@ -62,7 +62,7 @@ function defaultDeps(): RefusalCheckDeps {
  * shown before. Granted: takes a notice down and re-arms it, so turning notifications off again
  * later is told once more.
  */
-export async function tellIfNotificationsRefused(deps: RefusalCheckDeps = defaultDeps()): Promise<void> {
+export async function tellIfNotificationsRefused(deps: RefusalCheckDeps = refusalCheckDeps()): Promise<void> {
   const state = await deps.notifications.permission();
   if (state === 'unavailable') return;
   const box = await deps.box();

@@ -2,7 +2,7 @@
 import type { AppSettingsModel } from '../../models/app_settings_model';
 import { appNavigator } from '../../navigation/navigator';
 import { buildNumber } from '../../platform/app_version';
-import { openBox } from '../../platform/boxes';
+import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
@@ -46,7 +46,7 @@ function showUpdateNotice(settings: AppSettingsModel): void {
 }
 
 /** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
-export async function fetchAppSettings(): Promise<void> {
+export async function fetchAppSettings(open: (name: string) => Promise<Box> = openBox): Promise<void> {
   const text = await Get.fromServer(Urls.settings);
   // Any failure from here on is logged and ends the fetch without a word to the rider.
   try {
@@ -63,7 +63,7 @@ export async function fetchAppSettings(): Promise<void> {
     const { settings } = reply;
     userProvider().setAppSettingsModel(settings);
     if (updateWanted(settings.riderAppVersion, await buildNumber())) showUpdateNotice(settings);
-    const box = await openBox('newOpen');
+    const box = await open('newOpen');
     await box.put('app_settings', text);
   } catch (error) {
     debugLog('settings not taken', reason(error));

@@ -1,6 +1,7 @@
 // What one home screen keeps across its redraws and remounts: the start, the poll, the location
 // service client, the switch and the current trips' refresh controller.
 import { BackgroundGeotracking } from '../../geotracking/background_geotracking';
+import { boxGeneration, openBoxOf } from '../../platform/boxes';
 import { messaging } from '../../platform/messaging';
 import { wakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../providers/change_notifier';
@@ -8,7 +9,7 @@ import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
 import { Post } from '../../resources/post_to_server';
-import { tellIfNotificationsRefused } from '../../services/notification_refusal';
+import { refusalCheckDeps, tellIfNotificationsRefused } from '../../services/notification_refusal';
 import { NotificationService } from '../../services/notification_service';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog } from '../../utils/log';
@@ -54,6 +55,9 @@ export class HomeScreenState extends ChangeNotifier {
   // The start takes the stored rider after the first frame; asking for it now keeps the box's
   // opening off the way to the first card.
   private readonly storedRider = new UserStoreMethods().getUser();
+  // This screen's work writes no flag once sign-out has deleted the boxes.
+  private readonly boxes = boxGeneration();
+  private readonly openBox = (name: string) => openBoxOf(name, this.boxes);
   bgGeo: BackgroundGeotracking | null = null;
   private mounted = false;
   private startFrame: number | null = null;
@@ -101,8 +105,8 @@ export class HomeScreenState extends ChangeNotifier {
         if (stored) users.setUserModel(stored);
         return stored;
       },
-      showLocationNoticeOnce,
-      fetchSettings: fetchAppSettings,
+      showLocationNoticeOnce: () => showLocationNoticeOnce(this.openBox),
+      fetchSettings: () => fetchAppSettings(this.openBox),
       startLocationService: (riderId) => this.startLocationService(riderId),
       relogin: silentRelogin,
       setOnline: (value) => (this.onlineSwitch.online = value),
@@ -119,7 +123,8 @@ export class HomeScreenState extends ChangeNotifier {
             ]);
           },
           show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
-          noticeIfRefused: () => tellIfNotificationsRefused(),
+          noticeIfRefused: () =>
+            tellIfNotificationsRefused({ ...refusalCheckDeps(), box: () => this.openBox('newOpen') }),
         }),
       startPolling: () => {
         this.pollWanted = true;

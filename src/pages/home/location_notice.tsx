@@ -1,6 +1,6 @@
 // The location notice, shown on the first home screen after installation or sign-out only.
 import { useRoute, useRouteLabelId } from '../../navigation/route_context';
-import { openBox } from '../../platform/boxes';
+import { openBox, type Box } from '../../platform/boxes';
 import { DialogCard, showDialog } from '../../widgets/alert_dialog';
 import { debugLog } from '../../utils/log';
 import { reason } from './reason';
@@ -29,9 +29,9 @@ function LocationNotice() {
 }
 
 /** Shows the notice (not waited for) when the flag says so, then clears the flag. Never throws. */
-export async function showLocationNoticeOnce(): Promise<void> {
+export async function showLocationNoticeOnce(open: (name: string) => Promise<Box> = openBox): Promise<void> {
   try {
-    const box = await openBox('newOpen');
+    const box = await open('newOpen');
     if (((await box.get('show_permission_alert')) ?? true) === true) {
       void showDialog(<LocationNotice />);
       await box.put('show_permission_alert', false);
