@@ -1,19 +1,9 @@
 // New-order alerts: the push notification and its ring, the service's order alarm, and what silences them.
 import type { Page } from '@playwright/test';
-import { expect, screenIs, test, type Backend } from './fixtures';
+import { expect, logged, screenIs, test, type Backend } from './fixtures';
 import { signIn } from './sign_in';
 
 const kofi = '551234567';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-}
-
-async function logged(backend: Backend, method: string, path: string): Promise<number> {
-  const log = (await backend.dev('GET', '/dev/requests')) as { requests: LoggedRequest[] };
-  return log.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
-}
 
 /** Every <audio> the page plays is remembered, so the test can tell whether a ring is sounding. */
 async function watchRings(page: Page): Promise<void> {

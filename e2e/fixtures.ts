@@ -187,3 +187,8 @@ export async function requestsSeen(backend: Backend): Promise<LoggedRequest[]> {
   const body = (await backend.dev('GET', '/dev/requests')) as { requests: LoggedRequest[] };
   return body.requests;
 }
+
+/** How many of those had this method and a path starting with `path`. */
+export async function logged(backend: Backend, method: string, path: string): Promise<number> {
+  return (await requestsSeen(backend)).filter((r) => r.method === method && r.path.startsWith(path)).length;
+}

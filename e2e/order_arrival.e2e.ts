@@ -1,17 +1,12 @@
 // The moment an order arrives: the new-order push brings the trip's card at once, instead of at the
 // next 10-second poll, and a burst of pushes does not turn into a burst of requests.
 import type { Page } from '@playwright/test';
-import { expect, test, type Backend } from './fixtures';
+import { expect, logged, test, type Backend } from './fixtures';
 import { signIn } from './sign_in';
 
 const kofi = '551234567';
 const CURRENT = '/rider-get-current-trips/';
 const ARCHIVED = '/api/rider-get-archived-trips/';
-
-async function logged(backend: Backend, method: string, path: string): Promise<number> {
-  const log = (await backend.dev('GET', '/dev/requests')) as { requests: { method: string; path: string }[] };
-  return log.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
-}
 
 /** The page's own current-trips requests: how many were sent, and how many of them have ended. */
 function watchCurrentTrips(page: Page): { readonly sent: number; readonly ended: number } {

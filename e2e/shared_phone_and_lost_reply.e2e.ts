@@ -1,22 +1,12 @@
 // One phone, two riders: what the first leaves behind at sign-out. And a change the backend made
 // whose reply never arrived: the rider's retry goes through.
 import type { Page } from '@playwright/test';
-import { expect, screenIs, test, type Backend } from './fixtures';
+import { expect, logged, screenIs, test, type Backend } from './fixtures';
 import { allowInjectedFailures, clearFaults } from './fault_helpers';
 import { signIn } from './sign_in';
 
 const KWAME = '241234567';
 const AMA = '201234567';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-}
-
-async function logged(backend: Backend, method: string, path: string): Promise<number> {
-  const log = (await backend.dev('GET', '/dev/requests')) as { requests: LoggedRequest[] };
-  return log.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
-}
 
 /** Closes the location notice and waits until the push token has been registered (count times in all). */
 async function homeReady(page: Page, backend: Backend, tokens: number): Promise<void> {
