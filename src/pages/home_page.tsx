@@ -17,6 +17,7 @@ import { NotificationsOffNotice } from './notifications_off_notice';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
+import '../widgets/hit_area.css';
 import './home_page.css';
 
 export { pollIntervalMs } from './home/trip_poller';
@@ -89,7 +90,9 @@ export function HomePage() {
             aria-selected={tab === i}
             // One panel, showing the selected tab's list.
             aria-controls={`${tabsId}-panel`}
-            className={`home-tabs__tab${tab === i ? ' home-tabs__tab--selected' : ''}`}
+            // The strip is 35 high; each tab takes taps over 48 (the strip does not clip, so the tabs'
+            // ends carry its rounding).
+            className={`home-tabs__tab w-hit-area${tab === i ? ' home-tabs__tab--selected' : ''}`}
             onClick={() => setTab(i)}
           >
             {label}

@@ -8,6 +8,7 @@ import { colors } from './colors';
 import { PaymentLine } from './payment_line';
 import { PickupAndDestination } from './pickup_and_destination';
 import { DoubleBounce } from './spinners';
+import './hit_area.css';
 import './trip_card.css';
 
 export interface TripCardProps {
@@ -117,7 +118,9 @@ export const TripCard = memo(function TripCard({
       data-status={trip.status ?? ''}
       onClick={onCardClick}
     >
-      <button type="button" className="trip-card__title" onClick={onCardClick}>
+      {/* 20 high, it takes taps over 48: into the card's padding and the payment line, which open
+          the same screen anyway. */}
+      <button type="button" className="trip-card__title w-hit-area" onClick={onCardClick}>
         <span className="trip-card__customer">{cardTitle(trip)}</span>
         <ArrowForward />
       </button>
