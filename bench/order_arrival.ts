@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { spreadRow, type BenchModule, type BenchRow } from './harness';
 import { startHomeStack } from './home_stack';
-import { apiRequests, drawnAt, marksOf, marksScript, throttleCpu, wallNow } from './page_marks';
+import { apiRequests, drawnAt, marksOf, marksScript, pageValue, throttleCpu, wallNow } from './page_marks';
 
 const runs = 9;
 const ringGoalMs = 300;
@@ -51,12 +51,11 @@ export const orderArrivalBench: BenchModule = {
         const ring = (await marksOf(page)).plays.find((p) => p.called >= sent);
         if (!ring) throw new Error('the notification did not start its ring');
         // Playing means sound: the element has data and its clock runs.
-        const playing = await page.waitForFunction(
+        const playingAt = await pageValue<number>(
+          page,
           `window.__benchMarks.get().plays.find((p) => p.called >= ${sent} && p.playing !== null)?.playing ?? null`,
-          undefined,
-          { timeout: 10_000 },
+          10_000,
         );
-        const playingAt = (await playing.jsonValue()) as number;
         // The first run also warms the code paths; it is not counted.
         if (i > 0) {
           toRing.push(Math.max(banner, playingAt) - sent);

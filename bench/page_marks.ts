@@ -65,14 +65,28 @@ export async function marksOf(page: Page): Promise<PageMarks> {
   return (await page.evaluate('window.__benchMarks.get()')) as PageMarks;
 }
 
+/**
+ * Polls `expression` in the page until it gives something other than null or undefined. Not
+ * waitForFunction: that compiles its predicate in the page, which the app's Content-Security-Policy
+ * refuses. What the benchmarks wait for are page timestamps, so polling does not shift them.
+ */
+export async function pageValue<T>(page: Page, expression: string, timeout = 60_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T | null | undefined;
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** Waits until `key` has been drawn and gives its wall time. */
 export async function drawnAt(page: Page, key: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
+  return pageValue<number>(
+    page,
     `(() => { const t = window.__benchMarks.get().drawn[${JSON.stringify(key)}]; return typeof t === 'number' ? t : null; })()`,
-    undefined,
-    { timeout },
+    timeout,
   );
-  return (await handle.jsonValue()) as number;
 }
 
 export async function throttleCpu(context: BrowserContext, page: Page, rate = 4): Promise<CDPSession> {

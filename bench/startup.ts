@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startStack } from '../scripts/stack.mjs';
 import { benchBrowser, phoneContext, spreadRow, type BenchModule, type BenchRow } from './harness';
-import { drawnAt, marksScript } from './page_marks';
+import { drawnAt, marksScript, pageValue } from './page_marks';
 
 const coldRuns = 7;
 
@@ -90,8 +90,7 @@ async function timeTo(page: Page, url: string, selector: string | 'card'): Promi
     const at = await drawnAt(page, 'card', 30_000);
     return at - ((await page.evaluate('performance.timeOrigin')) as number);
   }
-  const handle = await page.waitForFunction('window.__startDrawn ?? null', undefined, { timeout: 30_000 });
-  return (await handle.jsonValue()) as number;
+  return pageValue<number>(page, 'window.__startDrawn ?? null', 30_000);
 }
 
 async function signInOnce(page: Page, appUrl: string, emulatorHost: string): Promise<void> {
