@@ -1,7 +1,7 @@
 // Small timing helpers shared by the benchmark modules, and the browser they measure in.
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { blockOutsideRequests, lockedDownArgs } from '../scripts/chromium_lockdown.mjs';
+import { lockedDownArgs, watchOutsideRequests } from '../scripts/chromium_lockdown.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -14,7 +14,7 @@ export const phoneContext = {
 
 export interface BenchBrowser {
   readonly browser: Browser;
-  /** A context whose requests beyond loopback are aborted and remembered. */
+  /** A context whose requests beyond loopback fail (the launch arguments) and are remembered. */
   newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
   /** Closes the browser; fails the benchmark when any of its pages asked for more than loopback. */
   close(): Promise<void>;
@@ -28,13 +28,13 @@ export async function benchBrowser(): Promise<BenchBrowser> {
     browser,
     async newContext(options) {
       const context = await browser.newContext(options);
-      outside.push(await blockOutsideRequests(context));
+      outside.push(watchOutsideRequests(context));
       return context;
     },
     async close() {
       await browser.close();
       const asked = outside.flat();
-      if (asked.length > 0) throw new Error(`requests beyond loopback (aborted): ${asked.join(', ')}`);
+      if (asked.length > 0) throw new Error(`requests beyond loopback (refused): ${asked.join(', ')}`);
     },
   };
 }

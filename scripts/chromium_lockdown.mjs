@@ -27,6 +27,22 @@ export function isLoopback(url) {
 }
 
 /**
+ * Records every network request of `context` beyond loopback ("METHOD url") without intercepting
+ * any: the launch arguments alone make them fail. For the benchmarks, where interception would
+ * switch the HTTP cache off and add a round trip to every request they time.
+ */
+export function watchOutsideRequests(context) {
+  const seen = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopback(url)) {
+      seen.push(`${request.method()} ${request.url()}`);
+    }
+  });
+  return seen;
+}
+
+/**
  * Aborts every request of `context` that is not for loopback and records it ("METHOD url").
  * Routes the caller adds later take precedence, so a test may still answer an outside address itself.
  */
