@@ -233,15 +233,16 @@ describe('trip lists', () => {
 describe('trip status', () => {
   const update = (tripId: number, status: string, extra: Record<string, string> = {}) =>
     api(kwame).post('/api/rider-update-trip/1', { status, trip_id: tripId, rider_id: 1, ...extra });
+  // From "created" to "completed" by way of every status the rider sends.
+  const steps: [string, Record<string, string>][] = [
+    ['accepted', {}],
+    ['started', { vendor_dispatch_type: 'eod' }],
+    ['archived', {}],
+    ['completed', {}],
+  ];
 
   test('a trip walks created, accepted, started, archived, completed', async () => {
     const tripId = await tripIn(kwame, 1, 'created');
-    const steps: [string, Record<string, string>][] = [
-      ['accepted', {}],
-      ['started', { vendor_dispatch_type: 'eod' }],
-      ['archived', {}],
-      ['completed', {}],
-    ];
     for (const [status, extra] of steps) {
       const reply = await update(tripId, status, extra);
       expect(reply.json?.error, status).toBe(false);
@@ -281,12 +282,6 @@ describe('trip status', () => {
 
   test('repeating the status a trip has, as a retry after a lost reply does, answers with the trip and changes nothing', async () => {
     const tripId = await tripIn(kwame, 1, 'created');
-    const steps: [string, Record<string, string>][] = [
-      ['accepted', {}],
-      ['started', { vendor_dispatch_type: 'eod' }],
-      ['archived', {}],
-      ['completed', {}],
-    ];
     for (const [status, extra] of steps) {
       const first = await update(tripId, status, extra);
       expect(first.json?.error, status).toBe(false);

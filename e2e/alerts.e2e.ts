@@ -1,6 +1,6 @@
 // New-order alerts: the push notification and its ring, the service's order alarm, and what silences them.
 import type { Page } from '@playwright/test';
-import { expect, logged, screenIs, test, type Backend } from './fixtures';
+import { banners, expect, homeReady, logged, screenIs, test } from './fixtures';
 import { signIn } from './sign_in';
 
 const kofi = '551234567';
@@ -24,14 +24,6 @@ function ringsSounding(page: Page): Promise<number> {
     return [...rings].filter((a) => !a.paused && a.src.includes('long_ring')).length;
   });
 }
-
-/** Closes the location notice and waits until the push token has been registered (count times in all). */
-async function homeReady(page: Page, backend: Backend, tokens: number): Promise<void> {
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await expect.poll(() => logged(backend, 'POST', '/api/rider-update-noti-token')).toBe(tokens);
-}
-
-const banners = (page: Page) => page.getByTestId('in-app-notification');
 
 test('an offered trip rings and notifies; the stop button and a tap on its card silence everything', async ({
   page,

@@ -188,6 +188,15 @@ export async function requestsSeen(backend: Backend): Promise<LoggedRequest[]> {
   return body.requests;
 }
 
+/** Closes the location notice and waits until the push token has been registered (count times in all). */
+export async function homeReady(page: Page, backend: Backend, tokens: number): Promise<void> {
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => logged(backend, 'POST', '/api/rider-update-noti-token')).toBe(tokens);
+}
+
+/** The browser build's new-order banners. */
+export const banners = (page: Page) => page.getByTestId('in-app-notification');
+
 /** How many of those had this method and a path starting with `path`. */
 export async function logged(backend: Backend, method: string, path: string): Promise<number> {
   return (await requestsSeen(backend)).filter((r) => r.method === method && r.path.startsWith(path)).length;

@@ -1,20 +1,11 @@
 // One phone, two riders: what the first leaves behind at sign-out. And a change the backend made
 // whose reply never arrived: the rider's retry goes through.
-import type { Page } from '@playwright/test';
-import { expect, logged, screenIs, test, type Backend } from './fixtures';
+import { banners, expect, homeReady, logged, screenIs, test } from './fixtures';
 import { allowInjectedFailures, clearFaults } from './fault_helpers';
 import { signIn } from './sign_in';
 
 const KWAME = '241234567';
 const AMA = '201234567';
-
-/** Closes the location notice and waits until the push token has been registered (count times in all). */
-async function homeReady(page: Page, backend: Backend, tokens: number): Promise<void> {
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await expect.poll(() => logged(backend, 'POST', '/api/rider-update-noti-token')).toBe(tokens);
-}
-
-const banners = (page: Page) => page.getByTestId('in-app-notification');
 
 test('after Kwame signs out, Ama signing in on the same phone gets none of his offers', async ({
   page,
