@@ -4,13 +4,9 @@
 import { appNavigator, type RouteHandle } from '../navigation/navigator';
 import { businessProvider } from '../providers/business_provider';
 import { userProvider } from '../providers/user_provider';
-import { Get } from '../resources/get_from_server';
-import { readEarningsReply } from '../pages/my_business/business_replies';
-import { earningsUrl } from './earnings_url';
+import { fetchEarnings } from '../resources/endpoints/rider_earnings';
 import { Utils } from '../utils/utilities';
 import { colors } from '../widgets/colors';
-
-export { apiDate, earningsUrl } from './earnings_url';
 
 export class RiderBusinessController {
   /**
@@ -22,8 +18,7 @@ export class RiderBusinessController {
 
   /** Note the order: the end comes before the start. Only the calendar dates are used. */
   async getBusinessData(end: Date, start: Date): Promise<void> {
-    const url = earningsUrl(userProvider().userModel.id, start, end);
-    const reply = readEarningsReply(await Get.fromServer(url));
+    const reply = await fetchEarnings(userProvider().userModel.id, start, end);
     switch (reply.kind) {
       case 'ok':
         businessProvider().setEaringsModel(reply.earnings);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colors } from '../widgets/colors';
-import { nextStatus, tripControls, tripUpdateFields } from './trip_status';
+import { nextStatus, tripControls } from './trip_status';
 
 const { green, red } = colors;
 const purple = '#7552D9';
@@ -67,21 +67,5 @@ describe('the detail screen by status (all compared exactly)', () => {
       archive: started ? 'Archive' : null,
       arrival: started,
     });
-  });
-});
-
-describe('the update request', () => {
-  it('sends the dispatch type only with a start', () => {
-    expect(tripUpdateFields(7, 1001, 'started', 'eod')).toEqual([
-      ['status', 'started'],
-      ['trip_id', 1001],
-      ['rider_id', 7],
-      ['vendor_dispatch_type', 'eod'],
-    ]);
-    expect(tripUpdateFields(7, 1001, 'completed', 'eod')).toEqual([
-      ['status', 'completed'],
-      ['trip_id', 1001],
-      ['rider_id', 7],
-    ]);
   });
 });

@@ -157,19 +157,3 @@ export function tripControls(status: string | null, place: TripPlace): TripContr
     arrival: p.hasArrival && shown.started,
   };
 }
-
-/** The form of one update request; the dispatch type goes only with a start. */
-export function tripUpdateFields(
-  riderId: number,
-  tripId: number,
-  status: string,
-  dispatchType?: string,
-): Array<[string, string | number]> {
-  const fields: Array<[string, string | number]> = [
-    ['status', status],
-    ['trip_id', tripId],
-    ['rider_id', riderId],
-  ];
-  if (status === 'started' && dispatchType !== undefined) fields.push(['vendor_dispatch_type', dispatchType]);
-  return fields;
-}

@@ -1,275 +1,249 @@
-// The trip status workflow of the trip card and the trip detail screen: one hook holds the shown
-// copy of the trip and the busy flag and declares every action once; the places differ only by
-// their rows in trip_status.ts.
-import { createElement, useCallback, useLayoutEffect, useRef, useState } from 'react';
+// The trip status workflow of the trip card and the trip detail screen: the shown copy of the trip,
+// the busy flag and every action, declared once; the places differ only by their rows in
+// trip_status.ts. Everything it talks to comes in through its dependencies.
 import type { TripModel } from '../models/trip_model';
-import { appNavigator, pageRoute } from '../navigation/navigator';
-import { screens } from '../navigation/routes';
-import { tripProvider } from '../providers/trip_provider';
-import { useProvider } from '../providers/use_provider';
-import { userProvider } from '../providers/user_provider';
-import { Post } from '../resources/post_to_server';
+import type { AcknowledgementReply } from '../resources/endpoints/rider_decline_this_trip';
+import type { TripUpdateReply } from '../resources/endpoints/rider_update_trip';
+import { readArrivalReply } from '../resources/endpoints/rider_user_arrived';
 import { debugLog } from '../utils/log';
-import { Urls } from '../utils/urls';
-import { Utils } from '../utils/utilities';
-import { showDialog } from '../widgets/alert_dialog';
-import { colors } from '../widgets/colors';
-import { DispatchTypeDialog } from '../widgets/dispatch_type_dialog';
-import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
-import { polledCopy, shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
-import {
-  readArrivalReply,
-  readDeclineReply,
-  readTripUpdateReply,
-  type TripUpdateReply,
-} from './trip_replies';
+import { shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
 import {
   isFinished,
   places,
   tripControls,
-  tripUpdateFields,
   type DispatchType,
   type SentStatus,
   type TripControls,
   type TripPlace,
 } from './trip_status';
 
-/**
- * Asks whether the vendor was paid in cash. Resolves with the option chosen when the dialog closed
- * (by "PROCEED", back or a tap outside), or undefined when none was. The choice starts empty every time.
- */
-export async function showDispatchTypeDialog(): Promise<DispatchType | undefined> {
-  let choice: DispatchType | undefined;
-  await showDialog(
-    createElement(DispatchTypeDialog, {
-      onChange: (value: DispatchType) => {
-        choice = value;
-      },
-    }),
-  );
-  return choice;
+export interface NoticeLook {
+  /** A failure rather than a success. */
+  readonly failure?: true;
+  /** At the top of the screen rather than at the bottom. */
+  readonly top?: true;
 }
 
-/** Posts one status update and reads its reply. */
-export async function sendTripUpdate(
-  riderId: number,
-  tripId: number,
-  status: string,
-  dispatchType?: string,
-): Promise<TripUpdateReply> {
-  const text = await Post.toServer(
-    Urls.riderUpdateTrip + riderId,
-    tripUpdateFields(riderId, tripId, status, dispatchType),
-  );
-  return readTripUpdateReply(text);
+/** How the workflow asks and tells the rider; the widgets decide how that looks. */
+export interface TripWorkflowUi {
+  /**
+   * Asks whether the vendor was paid in cash: the option chosen when the dialog closed, or undefined
+   * when none was.
+   */
+  askDispatchType(): Promise<DispatchType | undefined>;
+  /** Waits for the request in the progress dialog; undefined when the dialog went without it. */
+  waitFor(task: Promise<string>): Promise<string | undefined>;
+  /** The short coloured notification. */
+  notify(text: string, look?: NoticeLook): void;
+  toast(text: string): void;
 }
 
-/** The detail screen's copy at opening: the trip it was given, beside the current list's copy of it. */
-function listedCopy(trip: TripModel): TripCopy {
-  const listed = tripProvider().currentTrips.find((t) => t.id === trip.id) ?? null;
-  return { polled: listed, own: trip };
-}
-
-export interface TripWorkflowOptions {
-  readonly place: TripPlace;
+/** What the place that shows the trip does when the trip leaves it. Either may be absent. */
+export interface TripWorkflowHost {
   /** The trip left the host's list: declined (true), or completed/cancelled (false). Card only. */
   readonly onRemoved?: (trip: TripModel, declined: boolean) => void;
   /** The main button "Done": close with the shown trip. Detail only. */
   readonly onClose?: (trip: TripModel) => void;
 }
 
-export interface TripWorkflow {
-  /** The trip to draw. */
-  readonly trip: TripModel;
+export interface TripWorkflowDeps {
+  readonly place: TripPlace;
+  readonly ui: TripWorkflowUi;
+  /** The signed-in rider, read when a request is built. */
+  riderId(): number;
+  sendUpdate(riderId: number, tripId: number, status: SentStatus, dispatchType?: DispatchType): Promise<TripUpdateReply>;
+  decline(tripId: number, riderId: number): Promise<AcknowledgementReply>;
+  /** The arrival notice's reply text. */
+  postArrival(tripId: number, riderId: number): Promise<string>;
+  /**
+   * Opens the detail screen for the trip. Resolves once it is on the stack, with its closing: the trip
+   * it hands back, or undefined when it went with every other route. Rejects when it cannot open.
+   */
+  showDetail(trip: TripModel): Promise<{ readonly closed: Promise<TripModel | undefined> }>;
+}
+
+/** What is drawn, replaced as a whole at every change. */
+export interface TripWorkflowState {
+  readonly copy: TripCopy;
   readonly busy: boolean;
   /** Set with the removal callback; the card then draws nothing. */
   readonly hidden: boolean;
-  readonly controls: TripControls;
-  /** The shown trip as of now, for work that runs after a wait. */
-  current(): TripModel;
-  copy(): TripCopy;
-  /** Shows another copy, e.g. one the current trips list brought. */
-  follow(next: TripCopy): void;
-  /** The main button. */
-  advance(): Promise<void>;
-  archive(): Promise<void>;
-  /** "Reassign Trip". */
-  decline(): Promise<void>;
-  /** "Have Arrived". */
-  haveArrived(): Promise<void>;
-  /** Opens the detail screen and takes the trip it hands back. */
-  openDetail(): Promise<void>;
 }
 
-export function useTripWorkflow(
-  input: TripModel,
-  { place, onRemoved, onClose }: TripWorkflowOptions,
-): TripWorkflow {
-  const row = places[place];
-  useProvider(userProvider());
+export class TripWorkflow {
+  private state: TripWorkflowState;
+  /** Drawn when the copy holds no trip at all. */
+  private input: TripModel;
+  private host: TripWorkflowHost = {};
+  private opening = false;
+  private readonly listeners = new Set<() => void>();
 
-  // The own copy (an update reply, or the trip the detail screen handed back) holds only until a
-  // poll brings the trip changed: a poll that left before the update must not put the old status
-  // back, but a change made elsewhere must reach the screen.
-  const [copyState, setCopy] = useState(() =>
-    row.follows === 'input' ? polledCopy(input) : listedCopy(input),
-  );
-  let copy = copyState;
-  if (row.follows === 'input' && input !== copy.polled) {
-    copy = withPoll(copy, input);
-    setCopy(copy);
+  /** `start` is the copy shown at first; `input` the trip the place was given. */
+  constructor(
+    private readonly deps: TripWorkflowDeps,
+    start: TripCopy,
+    input: TripModel,
+  ) {
+    this.state = { copy: start, busy: false, hidden: false };
+    this.input = input;
   }
-  const trip = shownTrip(copy) ?? input;
-  // The handlers read the copy of the last committed draw, not of a draw React may still discard.
-  const copyRef = useRef(copy);
-  const tripRef = useRef(trip);
-  useLayoutEffect(() => {
-    copyRef.current = copy;
-    tripRef.current = trip;
-  });
 
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [hidden, setHidden] = useState(false);
-  const opening = useRef(false);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-  // Stable, so that a screen may subscribe with them once.
-  const follow = useCallback(
-    (next: TripCopy) => {
-      copyRef.current = next;
-      tripRef.current = shownTrip(next) ?? input;
-      setCopy(next);
-    },
-    [input],
-  );
-  const current = useCallback(() => tripRef.current, []);
-  const copyNow = useCallback(() => copyRef.current, []);
-  const takeOwn = (next: TripModel) => follow(withOwn(copyRef.current, next));
-  const removed = (gone: TripModel, declined: boolean) => {
-    onRemoved?.(gone, declined);
-    setHidden(true);
-  };
-  const riderId = () => userProvider().userModel.id;
-
-  const update = async (status: SentStatus, asksDispatchType: boolean): Promise<void> => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    try {
-      let dispatchType: DispatchType | undefined;
-      if (asksDispatchType) {
-        dispatchType = await showDispatchTypeDialog();
-        if (dispatchType === undefined) return;
-      }
-      const reply = await sendTripUpdate(riderId(), tripRef.current.id, status, dispatchType);
-      switch (reply.kind) {
-        case 'ok':
-          if (row.confirmsUpdate) Utils.simpleNotif(`Trip has been ${reply.trip.status ?? ''}.`);
-          if (row.removesEnded && isFinished(reply.trip.status) && onRemoved) removed(reply.trip, false);
-          takeOwn(reply.trip);
-          break;
-        case 'unreadable':
-          Utils.simpleNotif('Error occurred', { bgColor: colors.red, position: 'top' });
-          break;
-      }
-    } finally {
-      setBusyFlag(false);
-    }
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  const advance = async (): Promise<void> => {
-    const main = tripControls(tripRef.current.status, place).main;
-    if (main.sends === null) onClose?.(tripRef.current);
-    else await update(main.sends, main.asksDispatchType);
+  readonly snapshot = (): TripWorkflowState => this.state;
+
+  /** Whether the polls' copy follows the place's input (the card) rather than the current list. */
+  get followsInput(): boolean {
+    return places[this.deps.place].follows === 'input';
+  }
+
+  /**
+   * The copy to draw with `input`: a card's list hands it a new trip object at each poll that
+   * changed it, and that poll may overrule the card's own copy (see withPoll). Changes nothing.
+   */
+  copyWith(input: TripModel, state: TripWorkflowState = this.state): TripCopy {
+    const { copy } = state;
+    return this.followsInput && input !== copy.polled ? withPoll(copy, input) : copy;
+  }
+
+  /** Takes the input and the host of a draw that has been committed. Tells nobody: it is drawn already. */
+  drawn(input: TripModel, host: TripWorkflowHost): void {
+    this.host = host;
+    const copy = this.copyWith(input);
+    this.input = input;
+    if (copy !== this.state.copy) this.state = { ...this.state, copy };
+  }
+
+  /** The shown trip as of now, for work that runs after a wait. */
+  readonly current = (): TripModel => shownTrip(this.state.copy) ?? this.input;
+
+  readonly copy = (): TripCopy => this.state.copy;
+
+  /** Shows another copy, e.g. one the current trips list brought. */
+  readonly follow = (next: TripCopy): void => this.set({ copy: next });
+
+  get controls(): TripControls {
+    return tripControls(this.current().status, this.deps.place);
+  }
+
+  /** The main button. */
+  readonly advance = async (): Promise<void> => {
+    const main = this.controls.main;
+    if (main.sends === null) this.host.onClose?.(this.current());
+    else await this.update(main.sends, main.asksDispatchType);
   };
 
-  const decline = async (): Promise<void> => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    const declined = tripRef.current;
-    const text = await Post.toServer(Urls.riderDeclineThisTrip, [
-      ['trip_id', declined.id],
-      ['rider_id', riderId()],
-    ]);
-    const reply = readDeclineReply(text);
+  readonly archive = (): Promise<void> => this.update('archived', false);
+
+  /** "Reassign Trip". */
+  readonly decline = async (): Promise<void> => {
+    if (this.state.busy) return;
+    this.set({ busy: true });
+    const declined = this.current();
+    const reply = await this.deps.decline(declined.id, this.deps.riderId());
     switch (reply.kind) {
       case 'ok':
         // Stays busy: the card is gone.
-        removed(declined, true);
+        this.removed(declined, true);
         return;
       case 'refused':
-        Utils.toast(reply.msg);
+        this.deps.ui.toast(reply.msg);
         break;
       case 'unreadable':
-        Utils.toast("Sorry there's an error");
+        this.deps.ui.toast("Sorry there's an error");
         break;
     }
-    setBusyFlag(false);
+    this.set({ busy: false });
   };
 
-  const haveArrived = async (): Promise<void> => {
-    const arrived = tripRef.current;
-    const text = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUserArrived, [
-        ['trip_id', arrived.id],
-        ['rider_id', riderId()],
-      ]),
-    );
+  /** "Have Arrived". */
+  readonly haveArrived = async (): Promise<void> => {
+    const { ui } = this.deps;
+    const arrived = this.current();
+    const text = await ui.waitFor(this.deps.postArrival(arrived.id, this.deps.riderId()));
     if (text === undefined) return;
     const reply = readArrivalReply(text);
     switch (reply.kind) {
       case 'ok': {
         const name = arrived.orderModel?.customerName || 'The customer';
-        Utils.simpleNotif(`${name} has been notified of your arrival.`);
+        ui.notify(`${name} has been notified of your arrival.`);
         break;
       }
       case 'refused':
-        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+        ui.notify(reply.msg, { failure: true });
         break;
       case 'unreadable':
-        Utils.simpleNotif('Sorry, an error occurred.', { bgColor: colors.red });
+        ui.notify('Sorry, an error occurred.', { failure: true });
         break;
     }
   };
 
-  const openDetail = async (): Promise<void> => {
-    if (opening.current) return;
-    opening.current = true;
+  /** Opens the detail screen and takes the trip it hands back. */
+  readonly openDetail = async (): Promise<void> => {
+    if (this.opening) return;
+    this.opening = true;
     let returned: TripModel | undefined;
     try {
-      const screen = await screens().tripDetail(tripRef.current);
-      const shown = appNavigator().push<TripModel>(pageRoute(screen, { transition: 'page' }));
-      opening.current = false;
-      returned = await shown;
+      const { closed } = await this.deps.showDetail(this.current());
+      this.opening = false;
+      returned = await closed;
     } catch (error) {
-      opening.current = false;
+      this.opening = false;
       debugLog('trip detail failed to open', error instanceof Error ? error.message : String(error));
       return;
     }
     // Gone with every other route (sign-out): nothing came back.
     if (!returned) return;
     if (isFinished(returned.status)) {
-      if (!onRemoved) return;
-      removed(returned, false);
+      if (!this.host.onRemoved) return;
+      this.removed(returned, false);
     }
-    takeOwn(returned);
+    this.takeOwn(returned);
   };
 
-  return {
-    trip,
-    busy,
-    hidden,
-    controls: tripControls(trip.status, place),
-    current,
-    copy: copyNow,
-    follow,
-    advance,
-    archive: () => update('archived', false),
-    decline,
-    haveArrived,
-    openDetail,
-  };
+  private async update(status: SentStatus, asksDispatchType: boolean): Promise<void> {
+    if (this.state.busy) return;
+    this.set({ busy: true });
+    try {
+      let dispatchType: DispatchType | undefined;
+      if (asksDispatchType) {
+        dispatchType = await this.deps.ui.askDispatchType();
+        if (dispatchType === undefined) return;
+      }
+      const reply = await this.deps.sendUpdate(this.deps.riderId(), this.current().id, status, dispatchType);
+      switch (reply.kind) {
+        case 'ok': {
+          const row = places[this.deps.place];
+          if (row.confirmsUpdate) this.deps.ui.notify(`Trip has been ${reply.trip.status ?? ''}.`);
+          if (row.removesEnded && isFinished(reply.trip.status) && this.host.onRemoved) {
+            this.removed(reply.trip, false);
+          }
+          this.takeOwn(reply.trip);
+          break;
+        }
+        case 'unreadable':
+          this.deps.ui.notify('Error occurred', { failure: true, top: true });
+          break;
+      }
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  private takeOwn(next: TripModel): void {
+    this.follow(withOwn(this.state.copy, next));
+  }
+
+  private removed(gone: TripModel, declined: boolean): void {
+    this.host.onRemoved?.(gone, declined);
+    this.set({ hidden: true });
+  }
+
+  private set(change: Partial<TripWorkflowState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
 }

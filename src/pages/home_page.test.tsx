@@ -13,7 +13,7 @@ import { Post } from '../resources/post_to_server';
 import { Urls } from '../utils/urls';
 import { colors } from '../widgets/colors';
 import { overlayStore } from '../widgets/overlay';
-import { riderObject } from './auth/login_fixtures';
+import { riderObject } from '../resources/endpoints/login_fixtures';
 import { HomePage, pollIntervalMs } from './home_page';
 import { updateWanted } from './home_rules';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isCurrentStatus, withPoll, type TripCopy } from '../controllers/trip_copy';
-import { useTripWorkflow, type TripWorkflow } from '../controllers/trip_workflow';
+import { useTripWorkflow, type TripWorkflowView } from '../controllers/use_trip_workflow';
 import { formatInteger, formatReal } from '../json/json';
 import type { OrderItem } from '../models/order_models/order_item';
 import type { TripModel } from '../models/trip_model';
@@ -10,9 +10,9 @@ import { launchUrl } from '../platform/url_launcher';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
+import { fetchTripList, pastTripsUrl } from '../resources/endpoints/trip_lists';
 import { determinePosition } from '../utils/determine_position';
 import { debugLog } from '../utils/log';
-import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { AppButton } from '../widgets/app_button';
 import { ArchiveIcon } from '../widgets/archive_icon';
@@ -22,7 +22,7 @@ import { Icon } from '../widgets/icons';
 import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
-import { fetchTripList } from './taps/trip_list_reply';
+import { tripWorkflowUi } from '../widgets/trip_workflow_ui';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
 import './trip_detail.css';
@@ -39,7 +39,7 @@ const phoneBlue = '#1B54AA';
  * null when it is in neither, undefined when the past trips could not be read.
  */
 async function endedTrip(id: number, riderId: number): Promise<TripModel | null | undefined> {
-  const past = await fetchTripList(Urls.riderGetPastTrips + riderId);
+  const past = await fetchTripList(pastTripsUrl(riderId));
   const found = past.kind === 'trips' ? past.trips.find((t) => t.id === id) : undefined;
   if (found) return found;
   const archived = tripProvider().archives.find((t) => t.id === id);
@@ -52,7 +52,7 @@ async function endedTrip(id: number, riderId: number): Promise<TripModel | null 
  * dispatcher's changes, or (the backend lists no cancelled trip among the current ones) the trip
  * leaves the current list and the past trips tell what became of it.
  */
-function useFollowCurrentList(workflow: TripWorkflow): void {
+function useFollowCurrentList(workflow: TripWorkflowView): void {
   const { copy, current, follow } = workflow;
   useEffect(() => {
     const trips = tripProvider();
@@ -103,7 +103,11 @@ function useFollowCurrentList(workflow: TripWorkflow): void {
 export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   const route = useOptionalRoute();
   useProvider(tripProvider());
-  const workflow = useTripWorkflow(tripModel, { place: 'detail', onClose: (trip) => route?.close(trip) });
+  const workflow = useTripWorkflow(tripModel, {
+    place: 'detail',
+    ui: tripWorkflowUi,
+    onClose: (trip) => route?.close(trip),
+  });
   useFollowCurrentList(workflow);
   const { trip, busy, controls, current } = workflow;
   // Chosen once: a status update does not move the rider on to another drop-off.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useOptionalRoute, useRouteLabelId } from '../navigation/route_context';
 import type { DispatchType } from '../controllers/trip_status';
 import { AppButton } from './app_button';
-import { DialogCard } from './alert_dialog';
+import { DialogCard, showDialog } from './alert_dialog';
 import { Icon } from './icons';
 import './dispatch_type_dialog.css';
 
@@ -73,4 +73,20 @@ export function DispatchTypeDialog({ onChange }: { onChange: (value: DispatchTyp
       </div>
     </DialogCard>
   );
+}
+
+/**
+ * Asks whether the vendor was paid in cash. Resolves with the option chosen when the dialog closed
+ * (by "PROCEED", back or a tap outside), or undefined when none was. The choice starts empty every time.
+ */
+export async function showDispatchTypeDialog(): Promise<DispatchType | undefined> {
+  let choice: DispatchType | undefined;
+  await showDialog(
+    <DispatchTypeDialog
+      onChange={(value) => {
+        choice = value;
+      }}
+    />,
+  );
+  return choice;
 }

@@ -1,13 +1,14 @@
 // One trip in the trip lists: customer, payment, pickup and drop-offs, and (in the current trips) the
 // buttons that move the trip forward or decline it. Tapping it opens the trip detail screen.
 import { memo, type MouseEvent, type ReactNode } from 'react';
-import { useTripWorkflow } from '../controllers/trip_workflow';
+import { useTripWorkflow } from '../controllers/use_trip_workflow';
 import type { TripModel } from '../models/trip_model';
 import { ArchiveIcon } from './archive_icon';
 import { colors } from './colors';
 import { PaymentLine } from './payment_line';
 import { PickupAndDestination } from './pickup_and_destination';
 import { DoubleBounce } from './spinners';
+import { tripWorkflowUi } from './trip_workflow_ui';
 import './hit_area.css';
 import './trip_card.css';
 
@@ -96,7 +97,11 @@ export const TripCard = memo(function TripCard({
   onTripRemoved,
   dispatchType,
 }: TripCardProps) {
-  const workflow = useTripWorkflow(tripModel, { place: 'card', onRemoved: onTripRemoved });
+  const workflow = useTripWorkflow(tripModel, {
+    place: 'card',
+    ui: tripWorkflowUi,
+    onRemoved: onTripRemoved,
+  });
   if (workflow.hidden) return null;
 
   const { trip, busy, controls } = workflow;

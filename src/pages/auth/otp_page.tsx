@@ -6,6 +6,7 @@ import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
+import { postLogin, readLoginReply } from '../../resources/endpoints/check_and_login';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { UserStoreMethods } from '../../store/user_store_methods';
@@ -13,8 +14,6 @@ import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import { CodeInput } from '../../widgets/code_input';
-import { readLoginReply } from './login_reply';
-import { postLogin } from './login_request';
 import { PhoneNumberPage } from './phone_number_page';
 import './auth.css';
 

@@ -5,15 +5,13 @@ import { buildNumber } from '../../platform/app_version';
 import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
 import { userProvider } from '../../providers/user_provider';
-import { Get } from '../../resources/get_from_server';
+import { getSettings, readSettingsReply } from '../../resources/endpoints/settings';
 import { debugLog } from '../../utils/log';
-import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
 import { colors } from '../../widgets/colors';
 import { updateWanted } from '../home_rules';
 import { reason } from './reason';
-import { readSettingsReply } from './settings_reply';
 
 function showUpdateNotice(settings: AppSettingsModel): void {
   const firstName = String(userProvider().userModel.firstName);
@@ -47,7 +45,7 @@ function showUpdateNotice(settings: AppSettingsModel): void {
 
 /** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
 export async function fetchAppSettings(open: (name: string) => Promise<Box> = openBox): Promise<void> {
-  const text = await Get.fromServer(Urls.settings);
+  const text = await getSettings();
   // Any failure from here on is logged and ends the fetch without a word to the rider.
   try {
     const reply = readSettingsReply(text);

@@ -7,13 +7,13 @@ import { wakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
+import { locationServiceUrls } from '../../resources/endpoints/location_service_urls';
+import { postNotiToken } from '../../resources/endpoints/rider_update_noti_token';
 import { Get } from '../../resources/get_from_server';
-import { Post } from '../../resources/post_to_server';
 import { refusalCheckDeps, tellIfNotificationsRefused } from '../../services/notification_refusal';
 import { NotificationService } from '../../services/notification_service';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog } from '../../utils/log';
-import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
 import { RefreshController } from '../../widgets/pull_to_refresh';
@@ -117,10 +117,7 @@ export class HomeScreenState extends ChangeNotifier {
           sendToken: async (id, token) => {
             const rider = id !== 0 ? id : await this.gate.rider();
             if (rider === null) return;
-            return Post.toServer(Urls.riderUpdateNotiToken, [
-              ['rider_id', rider],
-              ['token', token],
-            ]);
+            return postNotiToken(rider, token);
           },
           show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
           noticeIfRefused: () =>
@@ -134,10 +131,8 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   private startLocationService(riderId: number): void {
-    this.bgGeo = new BackgroundGeotracking(
-      Urls.riderUpdateLocation + riderId,
-      Urls.getCurrentTrips + riderId,
-    );
+    const { postUrl, currentUrl } = locationServiceUrls(riderId);
+    this.bgGeo = new BackgroundGeotracking(postUrl, currentUrl);
     this.bgGeo.startLocationService().then(
       (answer) => debugLog('startLocationService:', answer),
       (error: unknown) => debugLog('startLocationService failed', reason(error)),

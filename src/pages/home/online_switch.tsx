@@ -2,15 +2,13 @@
 // and the online-status update.
 import { appNavigator } from '../../navigation/navigator';
 import { userProvider } from '../../providers/user_provider';
-import { Post } from '../../resources/post_to_server';
+import { postOnlineStatus, readOnlineStatusReply } from '../../resources/endpoints/rider_update_online_status';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog } from '../../utils/log';
-import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
 import { colors } from '../../widgets/colors';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
-import { readOnlineStatusReply } from '../auth/login_reply';
 import { reason } from './reason';
 
 export class OnlineSwitch {
@@ -63,10 +61,7 @@ export class OnlineSwitch {
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
     const text = await showFutureProgressDialog(
-      Post.toServer(Urls.riderUpdateOnlineStatus, [
-        ['id', userProvider().userModel.id],
-        ['is_online', value ? 1 : 0],
-      ]),
+      postOnlineStatus(userProvider().userModel.id, value),
     );
     const reply = readOnlineStatusReply(text ?? '');
     switch (reply.kind) {

@@ -3,12 +3,11 @@
 import type { UserModel } from '../../models/user_model';
 import { phoneAuth } from '../../platform/phone_auth';
 import { userProvider } from '../../providers/user_provider';
+import { postLogin, readLoginReply } from '../../resources/endpoints/check_and_login';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
-import { readLoginReply } from '../auth/login_reply';
-import { postLogin } from '../auth/login_request';
 
 /**
  * Resolves with the rider the login brought, or null (refused, or the dialog went away). Without a

@@ -1,9 +1,8 @@
 // The home screen's trip poll: every 10 seconds the current and the archived trips.
 import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripProvider } from '../../providers/trip_provider';
-import { Urls } from '../../utils/urls';
+import { archivedTripsUrl, currentTripsUrl, readTripListReply } from '../../resources/endpoints/trip_lists';
 import type { RefreshController } from '../../widgets/pull_to_refresh';
-import { readTripListReply } from '../taps/trip_list_reply';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
@@ -77,7 +76,7 @@ export class TripPoller {
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    const reply = readTripListReply(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
+    const reply = readTripListReply(await deps.get(currentTripsUrl(deps.riderId())));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
@@ -99,7 +98,7 @@ export class TripPoller {
   readonly refreshArchives = async (): Promise<void> => {
     const { deps } = this;
     if ((await deps.knownRider()) === null) return;
-    const reply = readTripListReply(await deps.get(Urls.riderGetArchived + deps.riderId()));
+    const reply = readTripListReply(await deps.get(archivedTripsUrl(deps.riderId())));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       deps.controller.refreshFailed();

@@ -5,11 +5,10 @@ import { useOptionalRoute, useRoute } from '../../navigation/route_context';
 import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { userProvider } from '../../providers/user_provider';
-import { Get } from '../../resources/get_from_server';
-import { Post } from '../../resources/post_to_server';
+import { postSettleOwings, readSettleReply } from '../../resources/endpoints/rider_settle_owings';
+import { getUnsettledPage, readUnsettledPage, unsettledTripsUrl } from '../../resources/endpoints/rider_unsettled_trips';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
 import { debugLog } from '../../utils/log';
-import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
 import { AmountCard } from '../../widgets/amount_card';
@@ -19,7 +18,6 @@ import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 import { FadingCircle } from '../../widgets/spinners';
 import { TripCard } from '../../widgets/trip_card';
 import { replaceScreen } from '../payment/replace_screen';
-import { readSettleReply, readUnsettledPage } from './business_replies';
 
 const orange = '#FF5F2D';
 const purple = '#A9209B';
@@ -62,7 +60,7 @@ export function StatusTabPage() {
     if (loadingRef.current || url === null) return;
     loadingRef.current = true;
     setLoading(true);
-    const text = await Get.fromServer(url);
+    const text = await getUnsettledPage(url);
     if (!mounted.current) return;
     const page = readUnsettledPage(text);
     switch (page.kind) {
@@ -84,7 +82,7 @@ export function StatusTabPage() {
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      nextPageUrl.current = `${Urls.riderUnsettledTrips}${userProvider().userModel.id}`;
+      nextPageUrl.current = unsettledTripsUrl(userProvider().userModel.id);
       void loadPage();
     });
     return () => {
@@ -104,7 +102,7 @@ export function StatusTabPage() {
   };
 
   const payNow = async () => {
-    const task = Post.toServer(Urls.riderSettleOwings, [['rider_id', userProvider().userModel.id]]);
+    const task = postSettleOwings(userProvider().userModel.id);
     const text = await showFutureProgressDialog(task);
     if (text === undefined) return;
     const outcome = readSettleReply(text);

@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useRoute } from '../../navigation/route_context';
 import { screens } from '../../navigation/routes';
-import { Get } from '../../resources/get_from_server';
+import { getPaymentCheck, readCheckReply } from '../../resources/endpoints/payment_check';
+import type { PaymentLinks } from '../../resources/endpoints/rider_settle_owings';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import { colors } from '../../widgets/colors';
 import { ThreeBounce } from '../../widgets/spinners';
-import { checkingMessage, readCheckReply, type PaymentLinks } from './check_reply';
 import { replaceScreen } from './replace_screen';
 import './payment.css';
+
+const checkingMessage = 'Checking for payment, please wait...';
 
 interface CheckState {
   readonly loading: boolean;
@@ -33,7 +35,7 @@ export function CheckTrans({ checkTrans, payAgain }: CheckTransProps) {
   const check = useCallback(async () => {
     // The message stays as it was while the check runs again.
     setState((s) => ({ ...s, loading: true, error: false, notPaid: false }));
-    const text = await Get.fromServer(checkTrans);
+    const text = await getPaymentCheck(checkTrans);
     // A check in flight when the screen goes away is abandoned.
     if (!screen.isActive()) return;
     const outcome = readCheckReply(text);

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useBackHandler, useRoute } from '../../navigation/route_context';
+import type { PaymentLinks } from '../../resources/endpoints/rider_settle_owings';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { colors } from '../../widgets/colors';
 import { Icon } from '../../widgets/icons';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { CheckTrans } from './check_trans_page';
-import type { PaymentLinks } from './check_reply';
 import { replaceScreen } from './replace_screen';
 import './payment.css';
 

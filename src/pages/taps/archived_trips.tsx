@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { TripModel } from '../../models/trip_model';
 import { tripProvider } from '../../providers/trip_provider';
 import { useProvider } from '../../providers/use_provider';
-import { Urls } from '../../utils/urls';
+import { archivedTripsUrl } from '../../resources/endpoints/trip_lists';
 import { FetchedTripsTab } from './fetched_trips_tab';
 
 const empty = { title: 'No trip in your Archive.', line: 'Archived trips will appear on this page.' };
@@ -14,7 +14,7 @@ export function ArchivedTrips() {
   return (
     <FetchedTripsTab
       tab="archived"
-      url={Urls.riderGetArchived}
+      url={archivedTripsUrl}
       trips={trips.archives}
       store={store}
       empty={empty}

@@ -5,19 +5,19 @@ import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripModel } from '../../models/trip_model';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
+import { fetchTripList, type TripListUrl } from '../../resources/endpoints/trip_lists';
 import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { TripCard } from '../../widgets/trip_card';
 import { knownRiderId } from '../home_rules';
 import { dispatchTypeOf, doNothing, EmptyTrips, TripList } from './trip_list';
-import { fetchTripList } from './trip_list_reply';
 import './trip_tabs.css';
 
 export interface FetchedTripsTabProps {
   tab: 'archived' | 'past';
-  /** The list address without the rider id. */
-  url: string;
+  /** The list's address for a rider. */
+  url: TripListUrl;
   trips: readonly TripModel[];
   /** Takes the trips of a successful fetch. */
   store(trips: TripModel[]): void;
@@ -45,7 +45,7 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
       controller.refreshFailed();
       return;
     }
-    const reply = await fetchTripList(url + riderId);
+    const reply = await fetchTripList(url(riderId));
     if (reply.kind !== 'trips') {
       controller.refreshFailed();
       if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });

@@ -1,7 +1,7 @@
 // The Past tab: completed and cancelled trips, fetched afresh every time the tab is shown.
 import { useCallback, useState } from 'react';
 import type { TripModel } from '../../models/trip_model';
-import { Urls } from '../../utils/urls';
+import { pastTripsUrl } from '../../resources/endpoints/trip_lists';
 import { FetchedTripsTab } from './fetched_trips_tab';
 
 const empty = { title: 'No Past trip yet.', line: 'Accept trips to begin delivery' };
@@ -19,6 +19,6 @@ export function PastTrips() {
     [trips],
   );
   return (
-    <FetchedTripsTab tab="past" url={Urls.riderGetPastTrips} trips={trips} store={store} empty={empty} />
+    <FetchedTripsTab tab="past" url={pastTripsUrl} trips={trips} store={store} empty={empty} />
   );
 }

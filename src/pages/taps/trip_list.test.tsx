@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../json/json';
 import { toJsonText, tripObject } from '../../models/trip_fixtures';
 import { decodeTripList } from '../../models/trip_model';
-import { cardsPerPage, TripList } from './trip_list';
+import { cardsPerPage, TripList, tripKeys } from './trip_list';
 
 /** Stands in for the browser's observer: the test says when the end of the drawn cards comes near. */
 class FakeIntersectionObserver {
@@ -66,5 +66,12 @@ describe('a long trip list', () => {
       <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
     );
     expect(drawn(container)).toBe(45);
+  });
+});
+
+describe('list keys', () => {
+  it('stay unique when the backend repeats a trip', () => {
+    const trips = [1, 2, 1, 1].map((id) => ({ id }));
+    expect(tripKeys(trips)).toEqual(['1', '2', '1#1', '1#2']);
   });
 });

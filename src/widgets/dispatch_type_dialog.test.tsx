@@ -1,37 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tripObject, toJsonText } from '../models/trip_fixtures';
+import type { DispatchType } from '../controllers/trip_status';
 import { appNavigator, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { Post } from '../resources/post_to_server';
-import { Urls } from '../utils/urls';
-import type { DispatchType } from './trip_status';
-import { sendTripUpdate, showDispatchTypeDialog } from './trip_workflow';
+import { showDispatchTypeDialog } from './dispatch_type_dialog';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-});
-
-describe('the update request', () => {
-  it('posts to the rider address and finds no trip in a refusal', async () => {
-    const post = vi
-      .spyOn(Post, 'toServer')
-      .mockResolvedValueOnce(
-        toJsonText({ error: false, msg: '', data: { ...tripObject(1), status: 'accepted' } }),
-      )
-      .mockResolvedValueOnce('{"error":true,"msg":"Trip not found","data":null}');
-    await expect(sendTripUpdate(7, 1001, 'accepted')).resolves.toMatchObject({
-      kind: 'ok',
-      trip: { id: 1001, status: 'accepted' },
-    });
-    expect(post).toHaveBeenLastCalledWith(`${Urls.riderUpdateTrip}7`, [
-      ['status', 'accepted'],
-      ['trip_id', 1001],
-      ['rider_id', 7],
-    ]);
-    await expect(sendTripUpdate(7, 1001, 'completed')).resolves.toEqual({ kind: 'unreadable' });
-  });
 });
 
 describe('the dispatch-type dialog', () => {

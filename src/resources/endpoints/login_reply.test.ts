@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toJsonText } from '../../models/trip_fixtures';
 import { riderObject as rider } from './login_fixtures';
-import { readLoginReply, readOnlineStatusReply } from './login_reply';
+import { readLoginReply } from './check_and_login';
+import { readOnlineStatusReply } from './rider_update_online_status';
 
 const connectivity =
   'Oops! Seems you might have an internet connectivity problem, Kindly check your connection.';

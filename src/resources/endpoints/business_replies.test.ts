@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toJsonText, tripObject } from '../../models/trip_fixtures';
-import { readEarningsReply, readSettleReply, readUnsettledPage } from './business_replies';
+import { readEarningsReply } from './rider_earnings';
+import { readSettleReply } from './rider_settle_owings';
+import { readUnsettledPage } from './rider_unsettled_trips';
 
 const page = (data: unknown, extra: Record<string, unknown> = {}) =>
   toJsonText({ error: false, msg: 'Unsettled trips fetched.', ...extra, data });

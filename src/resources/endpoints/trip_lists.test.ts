@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toJsonText, tripObject } from '../../models/trip_fixtures';
-import { readTripListReply } from './trip_list_reply';
-import { tripKeys } from './trip_list';
+import { readTripListReply } from './trip_lists';
 
 const connectivity =
   'Oops! Seems you might have an internet connectivity problem, Kindly check your connection.';
@@ -52,12 +51,5 @@ describe('reading a trip list reply', () => {
     ],
   ])('%s is dropped whole', (_name, text) => {
     expect(readTripListReply(text)).toEqual({ kind: 'unreadable' });
-  });
-});
-
-describe('list keys', () => {
-  it('stay unique when the backend repeats a trip', () => {
-    const trips = [1, 2, 1, 1].map((id) => ({ id }));
-    expect(tripKeys(trips)).toEqual(['1', '2', '1#1', '1#2']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toJsonText } from '../../models/trip_fixtures';
-import { readSettingsReply } from './settings_reply';
+import { readSettingsReply } from './settings';
 
 describe('reading the settings reply', () => {
   it('gives the settings, "msg" or not', () => {

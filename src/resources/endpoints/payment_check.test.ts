@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readCheckReply } from './check_reply';
+import { readCheckReply } from './payment_check';
 
 describe('payment check reply', () => {
   it.each([

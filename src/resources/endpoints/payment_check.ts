@@ -1,19 +1,9 @@
-// The payment check's reply: the envelope with "is_paid" beside "error" and "msg".
-
+// GET of the payment check address (from the settle reply, not from Urls): the envelope with
+// "is_paid" beside "error" and "msg".
 import { Fields, parseJson } from '../../json/json';
-import { debugLog } from '../../utils/log';
+import { Get } from '../get_from_server';
+import { dropped } from './reply_shapes';
 
-/** The three addresses of one payment, as the settle reply gave them; used unchanged. */
-export interface PaymentLinks {
-  /** The payment page. */
-  readonly webURL: string;
-  /** Answers whether the payment went through. */
-  readonly checkTrans: string;
-  /** The address the payment page goes to when it is done. */
-  readonly callbackUrl: string;
-}
-
-export const checkingMessage = 'Checking for payment, please wait...';
 export const checkFallbackMessage = 'An error occurred';
 
 export type CheckReply =
@@ -33,7 +23,11 @@ export function readCheckReply(text: string): CheckReply {
     if (reply.booleanOr('is_paid', false)) return { kind: 'ok', paid: true };
     return { kind: 'ok', paid: false, msg: reply.textOr('msg', checkFallbackMessage) };
   } catch (error) {
-    debugLog('payment check reply not readable', error instanceof Error ? error.message : String(error));
-    return { kind: 'unreadable' };
+    return dropped('payment check reply not readable', error);
   }
+}
+
+/** The reply text; read it with readCheckReply. */
+export function getPaymentCheck(checkTrans: string): Promise<string> {
+  return Get.fromServer(checkTrans);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { toJsonText, tripObject } from '../models/trip_fixtures';
-import { readArrivalReply, readDeclineReply, readTripUpdateReply } from './trip_replies';
+import { toJsonText, tripObject } from '../../models/trip_fixtures';
+import { readDeclineReply } from './rider_decline_this_trip';
+import { readTripUpdateReply } from './rider_update_trip';
+import { readArrivalReply } from './rider_user_arrived';
 
 describe('the update reply', () => {
   it('takes the one trip object in data, whatever error and msg say', () => {
