@@ -5,8 +5,6 @@ import { appNavigator, type RouteHandle } from '../navigation/navigator';
 import { businessProvider } from '../providers/business_provider';
 import { userProvider } from '../providers/user_provider';
 import { fetchEarnings } from '../resources/endpoints/rider_earnings';
-import { Utils } from '../utils/utilities';
-import { colors } from '../widgets/colors';
 
 export class RiderBusinessController {
   /**
@@ -14,7 +12,11 @@ export class RiderBusinessController {
    * on top at the time: the reply may come after the rider has moved on (to the payment page, say),
    * and popping the top would then take away the wrong screen.
    */
-  constructor(private readonly screen: RouteHandle | null = null) {}
+  constructor(
+    private readonly screen: RouteHandle | null,
+    /** Tells the rider what went wrong; the screen decides how that looks. */
+    private readonly showFailure: (msg: string) => void,
+  ) {}
 
   /** Note the order: the end comes before the start. Only the calendar dates are used. */
   async getBusinessData(end: Date, start: Date): Promise<void> {
@@ -25,11 +27,11 @@ export class RiderBusinessController {
         return;
       case 'refused':
         this.closeScreen();
-        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+        this.showFailure(reply.msg);
         return;
       case 'unreadable':
         this.closeScreen();
-        Utils.simpleNotif(reply.reason, { bgColor: colors.red });
+        this.showFailure(reply.reason);
         return;
     }
   }

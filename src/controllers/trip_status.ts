@@ -1,6 +1,5 @@
 // The trip statuses and what each one offers on the trip card and on the trip detail screen: one
-// table, read by both places.
-import { colors } from '../widgets/colors';
+// table, read by both places. Which colour a tone is drawn in is for the widgets to say.
 
 /** What the app sends; "created" and "cancelled" only ever come from the backend. */
 export type SentStatus = 'accepted' | 'started' | 'completed' | 'archived';
@@ -10,10 +9,13 @@ export type DispatchType = 'instant' | 'eod';
 
 export type TripPlace = 'card' | 'detail';
 
+/** What a main button stands for: going on, ending (or closing), or neither. */
+export type ActionTone = 'positive' | 'negative' | 'neutral';
+
 /** How one place draws the main button of a status. */
 interface Look {
   readonly label: 'Accept Trip' | 'Start Trip' | 'End Trip' | 'Done';
-  readonly color: string;
+  readonly tone: ActionTone;
   /** The button closes the screen instead of moving the trip on. */
   readonly closes?: true;
 }
@@ -31,13 +33,11 @@ interface StatusRow {
   readonly detail: Look;
 }
 
-const purple = '#7552D9';
-
-const accept: Look = { label: 'Accept Trip', color: colors.green };
-const end: Look = { label: 'End Trip', color: colors.red };
-const cardStart: Look = { label: 'Start Trip', color: purple };
-const detailStart: Look = { label: 'Start Trip', color: colors.green };
-const done: Look = { label: 'Done', color: colors.red, closes: true };
+const accept: Look = { label: 'Accept Trip', tone: 'positive' };
+const end: Look = { label: 'End Trip', tone: 'negative' };
+const cardStart: Look = { label: 'Start Trip', tone: 'neutral' };
+const detailStart: Look = { label: 'Start Trip', tone: 'positive' };
+const done: Look = { label: 'Done', tone: 'negative', closes: true };
 
 const ends = { next: 'completed', asksDispatchType: false, declines: false, started: false } as const;
 
@@ -113,7 +113,7 @@ export const places: Readonly<Record<TripPlace, PlaceRow>> = {
 
 export interface MainAction {
   readonly label: Look['label'];
-  readonly color: string;
+  readonly tone: ActionTone;
   /** null: the button closes the screen. */
   readonly sends: StatusRow['next'] | null;
   readonly asksDispatchType: boolean;
@@ -148,7 +148,7 @@ export function tripControls(status: string | null, place: TripPlace): TripContr
   return {
     main: {
       label: look.label,
-      color: look.color,
+      tone: look.tone,
       sends: look.closes ? null : exact.next,
       asksDispatchType: !look.closes && exact.asksDispatchType,
     },

@@ -163,6 +163,19 @@ describe('TripDetail shows the trip', () => {
     await expect(result).resolves.toBe(trip);
   });
 
+  it.each([
+    // status, the buttons in their row (label and background)
+    ['created', [['Accept Trip', colors.green]]],
+    ['accepted', [['Start Trip', colors.green]]],
+    ['archived', [['Start Trip', colors.green]]],
+    ['started', [['Have Arrived', colors.dark], ['End Trip', colors.red]]],
+    ['completed', [['Done', colors.red]]],
+  ])('a %s trip draws its main button in the colour of what it does', (status, row) => {
+    void open(decode(fixtureObject(status)));
+    const drawn = row.map(([label]) => button(label).style.background.replace(/\s/g, ''));
+    expect(drawn).toEqual(row.map(([, color]) => rgb(color)));
+  });
+
   it('shows nothing of the note when it is empty, and a trip without order as paid', () => {
     const bare = { ...fixtureObject('accepted', ''), vendor: null };
     void open(decode(bare));

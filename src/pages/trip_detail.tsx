@@ -22,7 +22,7 @@ import { Icon } from '../widgets/icons';
 import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
-import { tripWorkflowUi } from '../widgets/trip_workflow_ui';
+import { actionColors, tripWorkflowUi } from '../widgets/trip_workflow_ui';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
 import './trip_detail.css';
@@ -275,9 +275,9 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
           )}
           <AppButton
             text={main.label}
-            color={main.color}
+            color={actionColors[main.tone]}
             textColor={colors.white}
-            borderColor={main.color}
+            borderColor={actionColors[main.tone]}
             busy={busy}
             height={50}
             horizontalPadding={10}

@@ -8,7 +8,7 @@ import { colors } from './colors';
 import { PaymentLine } from './payment_line';
 import { PickupAndDestination } from './pickup_and_destination';
 import { DoubleBounce } from './spinners';
-import { tripWorkflowUi } from './trip_workflow_ui';
+import { actionColors, tripWorkflowUi } from './trip_workflow_ui';
 import './hit_area.css';
 import './trip_card.css';
 
@@ -157,7 +157,7 @@ export const TripCard = memo(function TripCard({
           )}
           <CardButton
             label={controls.main.label}
-            background={controls.main.color}
+            background={actionColors[controls.main.tone]}
             textColor={colors.white}
             busy={busy}
             onPress={act(workflow.advance)}

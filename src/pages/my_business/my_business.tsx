@@ -5,6 +5,7 @@ import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { colors } from '../../widgets/colors';
 import { Icon } from '../../widgets/icons';
+import { showFailure } from '../../widgets/notices';
 import { DoubleBounce } from '../../widgets/spinners';
 import { StatusTabPage } from './status_tab_page';
 import { TripsPage } from './trips_tab_page';
@@ -28,7 +29,7 @@ export function MyBusinessPage() {
     // Today's figures; the range the trips tab holds is left as it is.
     const frame = requestAnimationFrame(() => {
       const now = new Date();
-      void new RiderBusinessController(route).getBusinessData(now, now);
+      void new RiderBusinessController(route, showFailure).getBusinessData(now, now);
     });
     return () => cancelAnimationFrame(frame);
   }, [route]);

@@ -7,6 +7,7 @@ import { debugLog } from '../../utils/log';
 import { AmountCard } from '../../widgets/amount_card';
 import { colors } from '../../widgets/colors';
 import { EarningsWeeklyRow } from '../../widgets/earnings_weekly_row';
+import { showFailure } from '../../widgets/notices';
 import { rangeLabel } from './range_label';
 
 const orange = '#FF5F2D';
@@ -26,7 +27,7 @@ export function TripsPage() {
     const holder = businessProvider();
     holder.setStart(start);
     holder.setEnd(end);
-    void new RiderBusinessController(screen).getBusinessData(end, start);
+    void new RiderBusinessController(screen, showFailure).getBusinessData(end, start);
   };
 
   const openPicker = async () => {

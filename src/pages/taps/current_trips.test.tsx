@@ -12,6 +12,7 @@ import { userProvider } from '../../providers/user_provider';
 import { resetProvidersForTests } from '../../providers/registry';
 import { Post } from '../../resources/post_to_server';
 import { Urls } from '../../utils/urls';
+import { colors } from '../../widgets/colors';
 import { overlayStore } from '../../widgets/overlay';
 import { RefreshController } from '../../widgets/pull_to_refresh';
 import { CurrentTrip } from './current_trips';
@@ -91,6 +92,28 @@ describe('a current card and the polls', () => {
 
     poll(trip(32, 'created'));
     expect(card(32)!.dataset.status).toBe('accepted');
+  });
+});
+
+describe('a current card draws its buttons', () => {
+  const rgb = (hex: string) => {
+    const n = parseInt(hex.slice(1), 16);
+    return `rgb(${n >> 16},${(n >> 8) & 255},${n & 255})`;
+  };
+  const purple = '#7552D9';
+  it.each([
+    // status, the buttons from left to right (label and background)
+    ['created', [['Reassign Trip', colors.red], ['Accept Trip', colors.green]]],
+    ['accepted', [['Start Trip', purple]]],
+    ['STARTED', [['End Trip', colors.red], ['Archived', colors.white]]],
+    ['archived', [['Start Trip', purple]]],
+    ['something new', [['Start Trip', purple]]],
+  ])('a %s trip', (status, row) => {
+    poll(trip(60, status));
+    const buttons = [...card(60)!.querySelectorAll<HTMLElement>('.trip-card__button')];
+    expect(buttons.map((b) => [b.getAttribute('aria-label'), b.style.background.replace(/\s/g, '')])).toEqual(
+      row.map(([label, color]) => [label, rgb(color)]),
+    );
   });
 });
 
