@@ -4,6 +4,7 @@ import { toJsonText, tripObject } from '../models/trip_fixtures';
 import { decodeTripObject, type TripModel } from '../models/trip_model';
 import type { AcknowledgementReply } from '../resources/endpoints/rider_decline_this_trip';
 import type { TripUpdateReply } from '../resources/endpoints/rider_update_trip';
+import { deferred } from '../test_deferred';
 import { polledCopy } from './trip_copy';
 import type { DispatchType, TripPlace } from './trip_status';
 import {
@@ -23,28 +24,17 @@ function trip(id: number, status: string, customer = 'Ama Serwaa'): TripModel {
   );
 }
 
-/** A promise that the test settles when it wants. */
-function later<T>() {
-  let settle!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
-
 type Said = ['notify', string, NoticeLook | undefined] | ['toast', string];
 
 /** The workflow of one place with every dependency written down, and what happened, in order. */
 function setUp(place: TripPlace, input: TripModel, host: TripWorkflowHost = {}) {
   const events: unknown[][] = [];
   const said: Said[] = [];
-  const dialog = { answer: later<DispatchType | undefined>() };
-  const update = { reply: later<TripUpdateReply>() };
-  const declineReply = { reply: later<AcknowledgementReply>() };
-  const arrival = { text: later<string | undefined>() };
-  const detail = { shown: later<{ closed: Promise<TripModel | undefined> }>() };
+  const dialog = { answer: deferred<DispatchType | undefined>() };
+  const update = { reply: deferred<TripUpdateReply>() };
+  const declineReply = { reply: deferred<AcknowledgementReply>() };
+  const arrival = { text: deferred<string | undefined>() };
+  const detail = { shown: deferred<{ closed: Promise<TripModel | undefined> }>() };
   let rider = 7;
   const deps = {
     place,
@@ -126,9 +116,9 @@ describe('an update, step by step', () => {
     await t.workflow.archive();
     await t.workflow.decline();
     t.setRider(8);
-    t.dialog.answer.settle('eod');
+    t.dialog.answer.resolve('eod');
     await settle();
-    t.update.reply.settle({ kind: 'ok', trip: trip(5, 'started') });
+    t.update.reply.resolve({ kind: 'ok', trip: trip(5, 'started') });
     await run;
     expect(t.events).toEqual([
       ['changed', true, false, 'accepted'],
@@ -145,7 +135,7 @@ describe('an update, step by step', () => {
     const removed = vi.fn();
     const t = setUp('card', trip(5, 'started'), { onRemoved: removed });
     const run = t.workflow.advance();
-    t.update.reply.settle({ kind: 'ok', trip: trip(5, 'cancelled') });
+    t.update.reply.resolve({ kind: 'ok', trip: trip(5, 'cancelled') });
     await run;
     expect(t.events).toEqual([
       ['changed', true, false, 'started'],
@@ -166,7 +156,7 @@ describe('an update, step by step', () => {
   ])('%s', async (_, place, replied, hidden) => {
     const t = setUp(place, trip(5, 'started'));
     const run = t.workflow.archive();
-    t.update.reply.settle({ kind: 'ok', trip: trip(5, replied) });
+    t.update.reply.resolve({ kind: 'ok', trip: trip(5, replied) });
     await run;
     expect([t.workflow.current().status, t.workflow.snapshot().hidden]).toEqual([replied, hidden]);
     expect(t.events.filter((e) => e[0] === 'removed')).toEqual([]);
@@ -176,7 +166,7 @@ describe('an update, step by step', () => {
     const before = trip(5, 'started');
     const t = setUp('detail', before);
     const run = t.workflow.advance();
-    t.update.reply.settle({ kind: 'unreadable' });
+    t.update.reply.resolve({ kind: 'unreadable' });
     await run;
     expect(t.said).toEqual([['notify', 'Error occurred', { failure: true, top: true }]]);
     expect(t.workflow.current()).toBe(before);
@@ -186,7 +176,7 @@ describe('an update, step by step', () => {
   it('a dialog closed without a choice sends nothing and clears the busy flag', async () => {
     const t = setUp('card', trip(5, 'accepted'));
     const run = t.workflow.advance();
-    t.dialog.answer.settle(undefined);
+    t.dialog.answer.resolve(undefined);
     await run;
     expect(t.deps.sendUpdate).not.toHaveBeenCalled();
     expect(t.states.map((s) => s.busy)).toEqual([true, false]);
@@ -209,7 +199,7 @@ describe('declining', () => {
   it('an accepted decline removes the card and stays busy: nothing more can be sent', async () => {
     const t = setUp('card', trip(6, 'created'), { onRemoved: () => undefined });
     const run = t.workflow.decline();
-    t.declineReply.reply.settle({ kind: 'ok' });
+    t.declineReply.reply.resolve({ kind: 'ok' });
     await run;
     await t.workflow.decline();
     await t.workflow.advance();
@@ -227,7 +217,7 @@ describe('declining', () => {
   ])('%s as a toast and leaves the card usable', async (_, reply, toast) => {
     const t = setUp('card', trip(6, 'created'), { onRemoved: () => undefined });
     const run = t.workflow.decline();
-    t.declineReply.reply.settle(reply);
+    t.declineReply.reply.resolve(reply);
     await run;
     expect(t.said).toEqual([['toast', toast]]);
     expect(t.states.map((s) => [s.busy, s.hidden])).toEqual([
@@ -269,7 +259,7 @@ describe('the arrival notice', () => {
   ])('%s', async (_, shown, replyText, said) => {
     const t = setUp('detail', shown);
     const run = t.workflow.haveArrived();
-    t.arrival.text.settle(replyText);
+    t.arrival.text.resolve(replyText);
     await run;
     expect(t.said).toEqual(said);
     // The request runs inside the progress dialog, for this trip and rider.
@@ -286,7 +276,7 @@ describe('opening the detail screen', () => {
     void t.workflow.openDetail();
     void t.workflow.openDetail();
     expect(t.deps.showDetail).toHaveBeenCalledTimes(1);
-    t.detail.shown.settle({ closed: new Promise(() => undefined) });
+    t.detail.shown.resolve({ closed: new Promise(() => undefined) });
     await settle();
     void t.workflow.openDetail();
     expect(t.deps.showDetail).toHaveBeenCalledTimes(2);
@@ -295,7 +285,7 @@ describe('opening the detail screen', () => {
   it('a screen that fails to open changes nothing and can be tried again', async () => {
     const t = setUp('card', trip(3, 'created'));
     const run = t.workflow.openDetail();
-    t.detail.shown.fail(new Error('chunk not loaded'));
+    t.detail.shown.reject(new Error('chunk not loaded'));
     await run;
     expect(t.states).toEqual([]);
     void t.workflow.openDetail();
@@ -311,7 +301,7 @@ describe('opening the detail screen', () => {
   ])('%s', async (_, hasList, handedBack, shown, hidden) => {
     const t = setUp('card', trip(3, 'created'), hasList ? { onRemoved: () => undefined } : {});
     const run = t.workflow.openDetail();
-    t.detail.shown.settle({ closed: Promise.resolve(handedBack === null ? undefined : trip(3, handedBack)) });
+    t.detail.shown.resolve({ closed: Promise.resolve(handedBack === null ? undefined : trip(3, handedBack)) });
     await run;
     expect([t.workflow.current().status, t.workflow.snapshot().hidden]).toEqual([shown, hidden]);
     const removals = t.events.filter((e) => e[0] === 'removed');
@@ -323,7 +313,7 @@ describe('the copy a card draws with its input', () => {
   it('keeps its own copy against a repeated poll, gives way to a changed one, and tells nobody', async () => {
     const t = setUp('card', trip(4, 'created'));
     const run = t.workflow.advance();
-    t.update.reply.settle({ kind: 'ok', trip: trip(4, 'accepted') });
+    t.update.reply.resolve({ kind: 'ok', trip: trip(4, 'accepted') });
     await run;
     const told = t.states.length;
 

@@ -2,22 +2,13 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, dialogRoute, pageRoute } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
+import { deferred } from '../test_deferred';
 import { FutureProgressDialog, showFutureProgressDialog } from './future_progress_dialog';
 
 const kinds = () =>
   appNavigator()
     .stack()
     .map((e) => e.route.kind);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('FutureProgressDialog', () => {
   let container: HTMLElement;
