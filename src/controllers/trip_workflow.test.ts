@@ -73,10 +73,12 @@ function setUp(place: TripPlace, input: TripModel, host: TripWorkflowHost = {}) 
   } satisfies TripWorkflowDeps;
   const workflow = new TripWorkflow(deps, polledCopy(input), input);
   workflow.drawn(input, {
-    onRemoved: host.onRemoved && ((gone, declined) => {
-      events.push(['removed', gone.id, gone.status, declined]);
-      host.onRemoved?.(gone, declined);
-    }),
+    onRemoved:
+      host.onRemoved &&
+      ((gone, declined) => {
+        events.push(['removed', gone.id, gone.status, declined]);
+        host.onRemoved?.(gone, declined);
+      }),
     onClose: host.onClose,
   });
   const states: TripWorkflowState[] = [];
@@ -301,7 +303,9 @@ describe('opening the detail screen', () => {
   ])('%s', async (_, hasList, handedBack, shown, hidden) => {
     const t = setUp('card', trip(3, 'created'), hasList ? { onRemoved: () => undefined } : {});
     const run = t.workflow.openDetail();
-    t.detail.shown.resolve({ closed: Promise.resolve(handedBack === null ? undefined : trip(3, handedBack)) });
+    t.detail.shown.resolve({
+      closed: Promise.resolve(handedBack === null ? undefined : trip(3, handedBack)),
+    });
     await run;
     expect([t.workflow.current().status, t.workflow.snapshot().hidden]).toEqual([shown, hidden]);
     const removals = t.events.filter((e) => e[0] === 'removed');

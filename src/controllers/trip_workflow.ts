@@ -51,7 +51,12 @@ export interface TripWorkflowDeps {
   readonly ui: TripWorkflowUi;
   /** The signed-in rider, read when a request is built. */
   riderId(): number;
-  sendUpdate(riderId: number, tripId: number, status: SentStatus, dispatchType?: DispatchType): Promise<TripUpdateReply>;
+  sendUpdate(
+    riderId: number,
+    tripId: number,
+    status: SentStatus,
+    dispatchType?: DispatchType,
+  ): Promise<TripUpdateReply>;
   decline(tripId: number, riderId: number): Promise<AcknowledgementReply>;
   /** The arrival notice's reply text. */
   postArrival(tripId: number, riderId: number): Promise<string>;

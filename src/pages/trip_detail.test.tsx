@@ -168,7 +168,13 @@ describe('TripDetail shows the trip', () => {
     ['created', [['Accept Trip', colors.green]]],
     ['accepted', [['Start Trip', colors.green]]],
     ['archived', [['Start Trip', colors.green]]],
-    ['started', [['Have Arrived', colors.dark], ['End Trip', colors.red]]],
+    [
+      'started',
+      [
+        ['Have Arrived', colors.dark],
+        ['End Trip', colors.red],
+      ],
+    ],
     ['completed', [['Done', colors.red]]],
   ])('a %s trip draws its main button in the colour of what it does', (status, row) => {
     void open(decode(fixtureObject(status)));

@@ -6,7 +6,10 @@ import { colors } from './colors';
 
 /** A success (green) unless the look says failure (red); at the bottom unless it says top. */
 export function notify(text: string, look: NoticeLook = {}): void {
-  Utils.simpleNotif(text, { ...(look.failure && { bgColor: colors.red }), ...(look.top && { position: 'top' }) });
+  Utils.simpleNotif(text, {
+    ...(look.failure && { bgColor: colors.red }),
+    ...(look.top && { position: 'top' }),
+  });
 }
 
 /** A failure, red at the bottom. */

@@ -2,7 +2,10 @@
 // and the online-status update.
 import { appNavigator } from '../../navigation/navigator';
 import { userProvider } from '../../providers/user_provider';
-import { postOnlineStatus, readOnlineStatusReply } from '../../resources/endpoints/rider_update_online_status';
+import {
+  postOnlineStatus,
+  readOnlineStatusReply,
+} from '../../resources/endpoints/rider_update_online_status';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
@@ -60,9 +63,7 @@ export class OnlineSwitch {
   }
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
-    const text = await showFutureProgressDialog(
-      postOnlineStatus(userProvider().userModel.id, value),
-    );
+    const text = await showFutureProgressDialog(postOnlineStatus(userProvider().userModel.id, value));
     const reply = readOnlineStatusReply(text ?? '');
     switch (reply.kind) {
       case 'refused':

@@ -6,7 +6,11 @@ import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { userProvider } from '../../providers/user_provider';
 import { postSettleOwings, readSettleReply } from '../../resources/endpoints/rider_settle_owings';
-import { getUnsettledPage, readUnsettledPage, unsettledTripsUrl } from '../../resources/endpoints/rider_unsettled_trips';
+import {
+  getUnsettledPage,
+  readUnsettledPage,
+  unsettledTripsUrl,
+} from '../../resources/endpoints/rider_unsettled_trips';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
 import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';

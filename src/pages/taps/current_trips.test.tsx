@@ -103,9 +103,21 @@ describe('a current card draws its buttons', () => {
   const purple = '#7552D9';
   it.each([
     // status, the buttons from left to right (label and background)
-    ['created', [['Reassign Trip', colors.red], ['Accept Trip', colors.green]]],
+    [
+      'created',
+      [
+        ['Reassign Trip', colors.red],
+        ['Accept Trip', colors.green],
+      ],
+    ],
     ['accepted', [['Start Trip', purple]]],
-    ['STARTED', [['End Trip', colors.red], ['Archived', colors.white]]],
+    [
+      'STARTED',
+      [
+        ['End Trip', colors.red],
+        ['Archived', colors.white],
+      ],
+    ],
     ['archived', [['Start Trip', purple]]],
     ['something new', [['Start Trip', purple]]],
   ])('a %s trip', (status, row) => {

@@ -18,7 +18,5 @@ export function PastTrips() {
     },
     [trips],
   );
-  return (
-    <FetchedTripsTab tab="past" url={pastTripsUrl} trips={trips} store={store} empty={empty} />
-  );
+  return <FetchedTripsTab tab="past" url={pastTripsUrl} trips={trips} store={store} empty={empty} />;
 }

@@ -40,7 +40,11 @@ export function readRiderReply(text: string): RiderReply {
 export type AcknowledgementReply = { readonly kind: 'ok' } | Refused | Unreadable;
 
 /** A reply that only says yes or no: "error" (a boolean, required) and "msg" are read. */
-export function readAcknowledgement(text: string, what: string, refusalNeedsMsg: boolean): AcknowledgementReply {
+export function readAcknowledgement(
+  text: string,
+  what: string,
+  refusalNeedsMsg: boolean,
+): AcknowledgementReply {
   try {
     const reply = readEnvelope(parseJson(text), { errorRequired: true });
     if (!reply.error) return { kind: 'ok' };
