@@ -136,6 +136,16 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     for (const [name, value, reference] of referenced) expect(value, name).toBe(reference);
   });
 
+  it('hands Android the constants themselves where it wants typed ones, never the copied values', async () => {
+    const adapter = readFileSync(join(alarmDir, 'NewOrderAlarm.java'), 'utf8');
+    const referenced = (await check('constants')).filter(([, , reference]) => reference !== '-');
+    expect(referenced).toHaveLength(7);
+    for (const [name, , , constant] of referenced) {
+      expect(adapter, name).toContain(constant);
+      expect(adapter, name).not.toContain(`NewOrderRules.${name}`);
+    }
+  });
+
   // Android version x full-screen permission x notifications on -> what is built.
   const plans: Array<[number, boolean, boolean, string]> = [
     [24, true, true, 'full-screen app-timeout'],

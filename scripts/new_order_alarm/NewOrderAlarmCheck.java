@@ -19,7 +19,8 @@ import java.util.List;
  * line, for scripts/new_order_alarm.test.ts to compare. The first argument names what to run:
  *
  * <ul>
- *   <li>constants: "name TAB value TAB the Android constant it stands for" (or "-")
+ *   <li>constants: "name TAB value TAB the value of the Android constant it stands for TAB that
+ *       constant's name" (or "-" for both)
  *   <li>plan SDK ENABLED FULLSCREEN ...: the plan for each triple
  *   <li>channel SDK EXISTS ...: the channel outcome for each pair, and whether it was created
  *   <li>tray STEP ...: steps "show:ID:app|system|off", "tick:MS", "cancelAll"; prints what reached Android
@@ -53,18 +54,18 @@ public class NewOrderAlarmCheck {
         line("CHANNEL_ID", NewOrderRules.CHANNEL_ID, "-");
         line("CHANNEL_NAME", NewOrderRules.CHANNEL_NAME, "-");
         line("CHANNEL_DESCRIPTION", NewOrderRules.CHANNEL_DESCRIPTION, "-");
-        line("CHANNEL_IMPORTANCE", NewOrderRules.CHANNEL_IMPORTANCE, NotificationManagerCompat.IMPORTANCE_HIGH);
+        line("CHANNEL_IMPORTANCE", NewOrderRules.CHANNEL_IMPORTANCE, NotificationManagerCompat.IMPORTANCE_HIGH, "NotificationManagerCompat.IMPORTANCE_HIGH");
         line("CHANNEL_SHOWS_BADGE", NewOrderRules.CHANNEL_SHOWS_BADGE, "-");
         line("CHANNEL_LIGHTS", NewOrderRules.CHANNEL_LIGHTS, "-");
         line("CHANNEL_VIBRATES", NewOrderRules.CHANNEL_VIBRATES, "-");
         line("VIBRATION_PATTERN", Arrays.toString(NewOrderRules.vibrationPattern()), "-");
         line("SOUND_RESOURCE", NewOrderRules.SOUND_RESOURCE, "-");
-        line("SOUND_USAGE", NewOrderRules.SOUND_USAGE, AudioAttributes.USAGE_NOTIFICATION);
-        line("SOUND_CONTENT_TYPE", NewOrderRules.SOUND_CONTENT_TYPE, AudioAttributes.CONTENT_TYPE_SONIFICATION);
-        line("SOUND_STREAM", NewOrderRules.SOUND_STREAM, AudioManager.STREAM_NOTIFICATION);
-        line("PRIORITY", NewOrderRules.PRIORITY, NotificationCompat.PRIORITY_MAX);
-        line("EXTRA_FLAGS", NewOrderRules.EXTRA_FLAGS, Notification.FLAG_INSISTENT);
-        line("VISIBILITY", NewOrderRules.VISIBILITY, NotificationCompat.VISIBILITY_PUBLIC);
+        line("SOUND_USAGE", NewOrderRules.SOUND_USAGE, AudioAttributes.USAGE_NOTIFICATION, "AudioAttributes.USAGE_NOTIFICATION");
+        line("SOUND_CONTENT_TYPE", NewOrderRules.SOUND_CONTENT_TYPE, AudioAttributes.CONTENT_TYPE_SONIFICATION, "AudioAttributes.CONTENT_TYPE_SONIFICATION");
+        line("SOUND_STREAM", NewOrderRules.SOUND_STREAM, AudioManager.STREAM_NOTIFICATION, "AudioManager.STREAM_NOTIFICATION");
+        line("PRIORITY", NewOrderRules.PRIORITY, NotificationCompat.PRIORITY_MAX, "NotificationCompat.PRIORITY_MAX");
+        line("EXTRA_FLAGS", NewOrderRules.EXTRA_FLAGS, Notification.FLAG_INSISTENT, "Notification.FLAG_INSISTENT");
+        line("VISIBILITY", NewOrderRules.VISIBILITY, NotificationCompat.VISIBILITY_PUBLIC, "NotificationCompat.VISIBILITY_PUBLIC");
         line("TIMEOUT_MS", NewOrderRules.TIMEOUT_MS, "-");
         line("AUTO_CANCEL", NewOrderRules.AUTO_CANCEL, "-");
         line("ONGOING", NewOrderRules.ONGOING, "-");

@@ -8,6 +8,7 @@ import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
 import android.media.AudioAttributes;
+import android.media.AudioManager;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Handler;
@@ -60,12 +61,14 @@ public final class NewOrderAlarm {
         );
     }
 
+    // The typed parameters below get Android's own constants (lint's typedef check refuses plain
+    // ints); NewOrderRules holds their values for the JDK check, which compares the two.
     private static NotificationChannelCompat channel(Context context) {
         AudioAttributes attributes = new AudioAttributes.Builder()
-            .setContentType(NewOrderRules.SOUND_CONTENT_TYPE)
-            .setUsage(NewOrderRules.SOUND_USAGE)
+            .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+            .setUsage(AudioAttributes.USAGE_NOTIFICATION)
             .build();
-        return new NotificationChannelCompat.Builder(NewOrderRules.CHANNEL_ID, NewOrderRules.CHANNEL_IMPORTANCE)
+        return new NotificationChannelCompat.Builder(NewOrderRules.CHANNEL_ID, NotificationManagerCompat.IMPORTANCE_HIGH)
             .setName(NewOrderRules.CHANNEL_NAME)
             .setDescription(NewOrderRules.CHANNEL_DESCRIPTION)
             .setShowBadge(NewOrderRules.CHANNEL_SHOWS_BADGE)
@@ -138,10 +141,10 @@ public final class NewOrderAlarm {
                 .setSmallIcon(icon)
                 .setContentTitle(content.title)
                 .setContentText(content.body)
-                .setPriority(NewOrderRules.PRIORITY)
-                .setVisibility(NewOrderRules.VISIBILITY)
+                .setPriority(NotificationCompat.PRIORITY_MAX)
+                .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
                 // Android 7 only; from Android 8 the channel's sound and vibration apply.
-                .setSound(sound(context), NewOrderRules.SOUND_STREAM)
+                .setSound(sound(context), AudioManager.STREAM_NOTIFICATION)
                 .setVibrate(NewOrderRules.vibrationPattern())
                 .setAutoCancel(NewOrderRules.AUTO_CANCEL)
                 .setOngoing(NewOrderRules.ONGOING)
@@ -158,7 +161,7 @@ public final class NewOrderAlarm {
                 if (plan.fullScreen) builder.setFullScreenIntent(open, true);
             }
             Notification notification = builder.build();
-            notification.flags |= NewOrderRules.EXTRA_FLAGS;
+            notification.flags |= Notification.FLAG_INSISTENT;
             try {
                 manager.notify(content.id, notification);
             } catch (SecurityException e) {

@@ -4,7 +4,8 @@ package app.tavora.rider.alarm;
  * What the new-order notification and its channel are, and how that depends on the Android
  * version and on what the rider allowed. Plain Java, no Android classes: the JDK runs these
  * decisions in the test suite, and {@link NewOrderAlarm} only hands them to Android. The numbers
- * are Android's own constant values; the test compares them with the API they stand for.
+ * are Android's own constant values, written down for the JDK check, which compares them with the
+ * API they stand for; NewOrderAlarm passes those constants themselves (lint's typedef check).
  */
 public final class NewOrderRules {
 
