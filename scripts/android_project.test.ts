@@ -154,6 +154,40 @@ describe('AndroidManifest.xml', () => {
     }
   });
 
+  it('draws pushes on the "New Order" channel, which exists from the start of every process', () => {
+    const channel = Array.from(manifest.querySelectorAll('application > meta-data')).find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
+    expect(channel && attr(channel, 'value')).toBe(/String CHANNEL_ID = "([^"]*)"/.exec(rules)?.[1]);
+    // The Application's onCreate runs before any service or receiver, Firebase's included.
+    const name = attr(application!, 'name') ?? '';
+    expect(name).toMatch(/^\.\w+$/);
+    const app = javaSource(`android/app/src/main/java/app/tavora/rider/${name.slice(1)}.java`);
+    expect(app).toMatch(/extends Application \{/);
+    expect(app).toMatch(/void onCreate\(\) \{\s*super\.onCreate\(\);\s*NewOrderAlarm\.ensureChannel\(this\);/);
+  });
+
+  it('keeps the alarm screen and the time-out receiver to the app itself', () => {
+    const screen = Array.from(manifest.querySelectorAll('application > activity')).find(
+      (a) => attr(a, 'name') === '.alarm.NewOrderAlarmActivity',
+    );
+    expect(screen && attr(screen, 'exported')).toBe('false');
+    // An empty task of its own: unlocking never shows the app's screens under it by surprise.
+    expect(screen && attr(screen, 'taskAffinity')).toBe('');
+    expect(screen && attr(screen, 'excludeFromRecents')).toBe('true');
+    const receiver = Array.from(manifest.querySelectorAll('application > receiver')).find(
+      (r) => attr(r, 'name') === '.alarm.NewOrderTimeoutReceiver',
+    );
+    expect(receiver && attr(receiver, 'exported')).toBe('false');
+    for (const [kind, name] of [
+      ['activity', 'NewOrderAlarmActivity'],
+      ['receiver', 'NewOrderTimeoutReceiver'],
+    ]) {
+      expect(existsSync(join(main, `java/app/tavora/rider/alarm/${name}.java`)), kind).toBe(true);
+    }
+  });
+
   it('leaves Safe Browsing on for the web views', () => {
     const safeBrowsing = Array.from(manifest.querySelectorAll('application > meta-data')).find(
       (m) => attr(m, 'name') === 'android.webkit.WebView.EnableSafeBrowsing',
@@ -331,7 +365,7 @@ describe('Capacitor settings and the Gradle build', () => {
   });
 
   it('shrinks release builds with the default optimising rules and ours', () => {
-    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
+    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
     expect(release).toMatch(/^\s*minifyEnabled true$/m);
     expect(release).toMatch(/^\s*shrinkResources true$/m);
     expect(release).toContain(

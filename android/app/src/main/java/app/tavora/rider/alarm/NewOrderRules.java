@@ -49,6 +49,20 @@ public final class NewOrderRules {
     /** res/drawable/ic_stat_notify, the status-bar icon Firebase's own pushes use as well. */
     public static final String SMALL_ICON = "ic_stat_notify";
 
+    /** Notification.FLAG_ONGOING_EVENT. */
+    public static final int ONGOING_FLAG = 2;
+    /** Notification.FLAG_FOREGROUND_SERVICE: set by Android on a service's startForeground notification. */
+    public static final int FOREGROUND_SERVICE_FLAG = 64;
+
+    /**
+     * Whether "Stop alarm" removes a shown notification of the app, from its flags: the new-order
+     * notifications (ours, and the pushes Firebase drew itself) go; the background service's
+     * ongoing notification stays, whether or not Android counts it as a foreground one yet.
+     */
+    public static boolean removedByStop(int flags) {
+        return (flags & (ONGOING_FLAG | FOREGROUND_SERVICE_FLAG)) == 0;
+    }
+
     /** Android 8: channels, and the system's own time-out (setTimeoutAfter). */
     static final int API_CHANNELS = 26;
     /** Android 14: the full-screen permission may be withheld although the manifest declares it. */
