@@ -836,6 +836,27 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
     let server: Server;
     let base = '';
     let limit = 0;
+    // Replies that never end in time: how each one ended on the server's side.
+    const slow: Record<string, 'finished' | 'cut by the client'> = {};
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    // Headers at once, then a byte every 200 ms for 6 s: no single read waits long, the whole does.
+    function trickle(res: ServerResponse, url: string) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let left = 30;
+      const next = () => {
+        if (res.destroyed) return;
+        if (left-- === 0) {
+          slow[url] = 'finished';
+          return void res.end('}');
+        }
+        res.write(' ');
+        const timer = setTimeout(() => (timers.delete(timer), next()), 200);
+        timers.add(timer);
+      };
+      res.on('close', () => (slow[url] ??= 'cut by the client'));
+      next();
+    }
 
     // Sends `total` bytes of JSON-ish filler, declared or chunked, and stops when the client goes.
     function stream(res: ServerResponse, total: number, declared: boolean) {
@@ -864,6 +885,9 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         req.on('end', () => {
           const url = req.url ?? '';
           received.push({ url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+          if (url === '/trickle') return trickle(res, url);
+          // Never answers at all.
+          if (url === '/silent') return void res.on('close', () => (slow[url] ??= 'cut by the client'));
           const size = Number(/^\/size\/(\d+)/.exec(url)?.[1]);
           if (Number.isFinite(size)) return stream(res, size, url.endsWith('/declared'));
           const [status, type, body] = replies[url] ?? [404, 'text/plain', ''];
@@ -876,6 +900,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
     });
 
     afterAll(async () => {
+      for (const timer of timers) clearTimeout(timer);
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     });
@@ -899,6 +924,9 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
           `${base}/size/${limit + 1}/chunked`,
           `${base}/size/${huge}/declared`,
           `${base}/size/${huge}/chunked`,
+          // Past the whole request's 1.5 s although no single wait is that long, and one never answered.
+          `${base}/trickle|1500`,
+          `${base}/silent|1500`,
         ],
         // Far less heap than a 300 MB reply needs: one read whole would fail with OutOfMemoryError.
         ['-Xmx64m'],
@@ -909,7 +937,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         .slice(1)
         .map((line) => line.split('\t'));
       const decoded = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
-      expect(lines).toHaveLength(10);
+      expect(lines).toHaveLength(12);
       expect(lines[0].slice(0, 2)).toEqual(['200', 'application/json']);
       expect(decoded(lines[0][3])).toBe(replies['/ok'][2]);
       expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
@@ -922,10 +950,13 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       // Up to the limit a reply arrives whole; one byte more is refused, declared or not.
       expect(lines[5].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
       expect(lines[6].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
-      for (const line of lines.slice(7)) {
+      for (const line of lines.slice(7, 10)) {
         expect(line.slice(0, 2)).toEqual(['rejected', 'TOO_LARGE']);
         expect(line[2]).toContain(`larger than ${limit} bytes`);
       }
+      // Cut at the deadline: the server sees the client go before its reply ends.
+      for (const line of lines.slice(10)) expect(line).toEqual(['rejected', 'TIMEOUT', 'no reply within 1500 ms']);
+      expect(slow).toEqual({ '/trickle': 'cut by the client', '/silent': 'cut by the client' });
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
       const posted = received.filter((r) => ['/ok', '/fail', '/moved'].includes(r.url));
@@ -935,6 +966,28 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       expect(posted[0].headers.authorization).toBe('Bearer t');
       expect(posted[0].headers['content-type']).toBe('multipart/form-data; boundary=x');
     }, 60_000);
+  });
+
+  it('RawHttpPlugin: one deadline for the whole request, the time the app has left', async () => {
+    const { stdout } = await java('RawHttpCheck', [
+      'timeout=-',
+      'timeout=18000',
+      'timeout=0',
+      'timeout=-5',
+      'timeout=999999',
+      // 1000 ms, after 0.25 ms / 999.5 ms / exactly 1000 ms / 2 s.
+      'remaining=1000,250000',
+      'remaining=1000,999500000',
+      'remaining=1000,1000000000',
+      'remaining=1000,2000000000',
+    ]);
+    expect(
+      stdout
+        .trim()
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t').slice(1)),
+    ).toEqual([['30000'], ['18000'], ['1'], ['1'], ['120000'], ['1000', 'false'], ['1', 'false'], ['1', 'true'], ['1', 'true']]);
   });
 
   it('PageViewPolicy: what a page view allows', async () => {
