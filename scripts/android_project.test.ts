@@ -527,7 +527,7 @@ describe("MainActivity and the app's own plugins", () => {
         expect(client).toMatch(new RegExp(`\\b${method}\\(options`));
         expect(pagePlugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
       }
-      const sent = [...pagePlugin.matchAll(/report\("(\w+)"/g)].map((m) => m[1]).sort();
+      const sent = [...new Set([...pagePlugin.matchAll(/report\("(\w+)"/g)].map((m) => m[1]))].sort();
       expect(sent).toEqual(['pageFinished', 'pageStarted', 'progress']);
       for (const event of sent) expect(client).toContain(`'${event}'`);
     });
@@ -566,7 +566,14 @@ describe("MainActivity and the app's own plugins", () => {
       }
       expect(pagePlugin).toContain('target.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);');
       // Navigations are filtered by the policy, and a crashed page never takes the app down.
-      expect(pagePlugin).toContain('return !PageViewPolicy.mayLoad(request.getUrl().toString());');
+      expect(pagePlugin).toContain(
+        'PageViewPolicy.Navigation navigation = PageViewPolicy.navigation(url, request.isForMainFrame());',
+      );
+      expect(pagePlugin).toMatch(
+        /if \(navigation == PageViewPolicy\.Navigation\.CANCEL_AND_REPORT && isCurrent\(id, view\)\) \{\s*report\("pageStarted", id, "url", url\);\s*\}\s*return navigation != PageViewPolicy\.Navigation\.LOAD;/,
+      );
+      // Placed from the top-left corner whatever the locale's direction.
+      expect(pagePlugin).toContain('layout.gravity = Gravity.TOP | Gravity.LEFT;');
       expect(pagePlugin).toMatch(
         /onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{[\s\S]*?return true;/,
       );
@@ -1009,6 +1016,13 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       ['load=tel:0244000111', 'false'],
       ['load=data:text/html,<p>x</p>', 'false'],
       ['load=file:///data/data/app.tavora.rider/shared_prefs/x.xml', 'false'],
+      // A page's own move to another scheme is told to the app before it is cancelled; a frame's is not.
+      ['navigate=main,https://pay.tavora.example/3ds', 'LOAD'],
+      ['navigate=frame,https://ads.example/x', 'LOAD'],
+      ['navigate=main,tavora://payment-done?ref=9', 'CANCEL_AND_REPORT'],
+      ['navigate=main,intent://pay#Intent;scheme=momo;end', 'CANCEL_AND_REPORT'],
+      ['navigate=frame,tavora://payment-done?ref=9', 'CANCEL'],
+      ['navigate=frame,about:blank', 'LOAD'],
       ['progress=-1', '0'],
       ['progress=55', '55'],
       ['progress=140', '100'],
