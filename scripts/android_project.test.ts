@@ -120,7 +120,9 @@ describe('AndroidManifest.xml', () => {
     for (const unused of ['CAMERA', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED']) {
       const name = `android.permission.${unused}`;
       expect(granted, name).not.toContain(name);
-      expect(removed.includes(name) || !pluginManifests.some((m) => m.includes(`"${name}"`)), name).toBe(true);
+      expect(removed.includes(name) || !pluginManifests.some((m) => m.includes(`"${name}"`)), name).toBe(
+        true,
+      );
     }
     // Each removal really comes from a plugin's manifest; otherwise the line is dead.
     for (const name of removed) {
@@ -165,7 +167,9 @@ describe('AndroidManifest.xml', () => {
     expect(name).toMatch(/^\.\w+$/);
     const app = javaSource(`android/app/src/main/java/app/tavora/rider/${name.slice(1)}.java`);
     expect(app).toMatch(/extends Application \{/);
-    expect(app).toMatch(/void onCreate\(\) \{\s*super\.onCreate\(\);\s*NewOrderAlarm\.ensureChannel\(this\);/);
+    expect(app).toMatch(
+      /void onCreate\(\) \{\s*super\.onCreate\(\);\s*NewOrderAlarm\.ensureChannel\(this\);/,
+    );
   });
 
   it('keeps the alarm screen and the time-out receiver to the app itself', () => {
@@ -322,7 +326,9 @@ describe('raw resources and the names the config gives them', () => {
     const kept = (keep ?? '').split(',').map((entry) => entry.trim());
     const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
     const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
-    expect(kept).toEqual(expect.arrayContaining([`@raw/${rule('SOUND_RESOURCE')}`, `@drawable/${rule('SMALL_ICON')}`]));
+    expect(kept).toEqual(
+      expect.arrayContaining([`@raw/${rule('SOUND_RESOURCE')}`, `@drawable/${rule('SMALL_ICON')}`]),
+    );
   });
 
   it('resolves the sound and icon the new-order notification names', () => {
@@ -962,7 +968,8 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         expect(line[2]).toContain(`larger than ${limit} bytes`);
       }
       // Cut at the deadline: the server sees the client go before its reply ends.
-      for (const line of lines.slice(10)) expect(line).toEqual(['rejected', 'TIMEOUT', 'no reply within 1500 ms']);
+      for (const line of lines.slice(10))
+        expect(line).toEqual(['rejected', 'TIMEOUT', 'no reply within 1500 ms']);
       expect(slow).toEqual({ '/trickle': 'cut by the client', '/silent': 'cut by the client' });
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
@@ -994,7 +1001,17 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         .split('\n')
         .slice(1)
         .map((line) => line.split('\t').slice(1)),
-    ).toEqual([['30000'], ['18000'], ['1'], ['1'], ['120000'], ['1000', 'false'], ['1', 'false'], ['1', 'true'], ['1', 'true']]);
+    ).toEqual([
+      ['30000'],
+      ['18000'],
+      ['1'],
+      ['1'],
+      ['120000'],
+      ['1000', 'false'],
+      ['1', 'false'],
+      ['1', 'true'],
+      ['1', 'true'],
+    ]);
   });
 
   it('PageViewPolicy: what a page view allows', async () => {

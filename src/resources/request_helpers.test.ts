@@ -364,7 +364,9 @@ describe('the 30 s deadline', () => {
 
   it('hands the native request only what is left of it once the ID token came', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    setIdTokenProvider(() => new Promise<string>((resolve) => setTimeout(() => resolve('slow-token'), 12_000)));
+    setIdTokenProvider(
+      () => new Promise<string>((resolve) => setTimeout(() => resolve('slow-token'), 12_000)),
+    );
     const calls: RawHttpRequest[] = [];
     const native: RawHttpPlugin = {
       request: async (request) => {
