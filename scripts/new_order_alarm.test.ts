@@ -295,17 +295,14 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     ]);
   });
 
-  it('puts the alarm screen over the lock screen and opens the app after the unlock, per Android version', async () => {
-    expect(
-      await check('screen', 24, true, 25, false, 26, true, 26, false, 27, true, 34, true, 36, false),
-    ).toEqual([
-      ['24', 'true', 'window-flags', 'BEHIND_LOCK'],
-      ['25', 'false', 'window-flags', 'NOW'],
-      ['26', 'true', 'window-flags', 'AFTER_UNLOCK'],
-      ['26', 'false', 'window-flags', 'NOW'],
-      ['27', 'true', 'activity-calls', 'AFTER_UNLOCK'],
-      ['34', 'true', 'activity-calls', 'AFTER_UNLOCK'],
-      ['36', 'false', 'activity-calls', 'NOW'],
+  it('opens the app from the alarm screen after the unlock, where Android can ask for it', async () => {
+    expect(await check('screen', 24, true, 25, false, 26, true, 26, false, 34, true, 36, false)).toEqual([
+      ['24', 'true', 'BEHIND_LOCK'],
+      ['25', 'false', 'NOW'],
+      ['26', 'true', 'AFTER_UNLOCK'],
+      ['26', 'false', 'NOW'],
+      ['34', 'true', 'AFTER_UNLOCK'],
+      ['36', 'false', 'NOW'],
     ]);
     expect(await check('screen-texts')).toEqual([
       ['A new order has arrived', 'Stop alarm', 'Open Tavora Rider', '10000'],

@@ -27,13 +27,14 @@ public class NewOrderAlarmActivity extends Activity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        if (NewOrderAlarmScreen.byWindowFlags(Build.VERSION.SDK_INT)) {
+        // The SDK check written out, where lint's API check sees it.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+            setShowWhenLocked(true);
+            setTurnScreenOn(true);
+        } else {
             getWindow().addFlags(
                 WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED | WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
             );
-        } else {
-            setShowWhenLocked(true);
-            setTurnScreenOn(true);
         }
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
         setContentView(layout());
@@ -83,22 +84,29 @@ public class NewOrderAlarmActivity extends Activity {
         boolean locked = keyguard != null && keyguard.isKeyguardLocked();
         switch (NewOrderAlarmScreen.open(Build.VERSION.SDK_INT, locked)) {
             case NOW, BEHIND_LOCK -> launchApp();
-            case AFTER_UNLOCK -> keyguard.requestDismissKeyguard(this, new KeyguardManager.KeyguardDismissCallback() {
-                @Override
-                public void onDismissSucceeded() {
+            case AFTER_UNLOCK -> {
+                // Written out here, where lint's API check sees the guard.
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                    keyguard.requestDismissKeyguard(this, new KeyguardManager.KeyguardDismissCallback() {
+                        @Override
+                        public void onDismissSucceeded() {
+                            launchApp();
+                        }
+
+                        @Override
+                        public void onDismissCancelled() {
+                            finish();
+                        }
+
+                        @Override
+                        public void onDismissError() {
+                            finish();
+                        }
+                    });
+                } else {
                     launchApp();
                 }
-
-                @Override
-                public void onDismissCancelled() {
-                    finish();
-                }
-
-                @Override
-                public void onDismissError() {
-                    finish();
-                }
-            });
+            }
         }
     }
 
