@@ -42,6 +42,14 @@ public class NewOrderAlarmActivity extends Activity {
         main.postDelayed(close, NewOrderAlarmScreen.CLOSE_AFTER_MS);
     }
 
+    // One instance: the next order's full-screen intent comes here and gets its full time again.
+    @Override
+    protected void onNewIntent(Intent intent) {
+        super.onNewIntent(intent);
+        main.removeCallbacks(close);
+        main.postDelayed(close, NewOrderAlarmScreen.CLOSE_AFTER_MS);
+    }
+
     @Override
     protected void onDestroy() {
         NewOrderAlarm.get(this).removeSilencedListener(silenced);
