@@ -67,15 +67,24 @@ public class RawHttpPlugin extends Plugin {
         JSObject headers = call.getObject("headers", new JSObject());
         String body = call.getString("body");
         int timeoutMs = RequestDeadline.timeoutMs(call.getInt("timeoutMs"));
+        // From the call's arrival: the app's clock was running already.
+        RequestDeadline deadline = new RequestDeadline(System.nanoTime(), timeoutMs);
         try {
-            requests.execute(() -> send(call, url, method, headers, body, timeoutMs));
+            requests.execute(() -> send(call, url, method, headers, body, timeoutMs, deadline));
         } catch (Throwable e) {
             fail(call, e);
         }
     }
 
-    private void send(PluginCall call, String url, String method, JSObject headers, String body, int timeoutMs) {
-        RequestDeadline deadline = new RequestDeadline(System.nanoTime(), timeoutMs);
+    private void send(
+        PluginCall call,
+        String url,
+        String method,
+        JSObject headers,
+        String body,
+        int timeoutMs,
+        RequestDeadline deadline
+    ) {
         AtomicBoolean cut = new AtomicBoolean();
         HttpURLConnection connection = null;
         ScheduledFuture<?> cutter = null;
@@ -86,7 +95,7 @@ public class RawHttpPlugin extends Plugin {
             cutter = DEADLINES.schedule(() -> {
                 cut.set(true);
                 open.disconnect();
-            }, timeoutMs, TimeUnit.MILLISECONDS);
+            }, deadline.remainingMs(System.nanoTime()), TimeUnit.MILLISECONDS);
             connection.setRequestMethod(method);
             // Each wait ends by the deadline at the latest, even if the cut came too late.
             connection.setConnectTimeout(deadline.remainingMs(System.nanoTime()));
