@@ -2,6 +2,7 @@
 // in ./home/; this file draws it.
 import { useEffect, useId, useState } from 'react';
 import { appNavigator } from '../navigation/navigator';
+import { screens } from '../navigation/routes';
 import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
@@ -23,8 +24,7 @@ import './home_page.css';
 export { pollIntervalMs } from './home/trip_poller';
 
 async function openProfile(): Promise<void> {
-  const { ProfilePage } = await import('./profile_page');
-  void appNavigator().push(SlideLeftRoute(<ProfilePage />));
+  void appNavigator().push(SlideLeftRoute(await screens().profile()));
 }
 
 const tabNames = ['Current', 'Archive', 'Past'] as const;

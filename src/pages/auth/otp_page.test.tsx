@@ -114,6 +114,7 @@ describe('OTPPage', () => {
     await frames();
     act(() => auth.callbacks.verificationFailed(error));
     expect(notifs()).toEqual([[text, colors.red]]);
+    await frames();
     expect(top()).toEqual({ screen: PhoneNumberPage, transition: 'slideLeft' });
     // The number typed before is still there for the phone number screen.
     expect(authProvider().phoneNumber).toBe('241234567');
@@ -147,7 +148,6 @@ describe('OTPPage', () => {
   it('ignores every callback that comes after the rider has left', async () => {
     await frames();
     fireEvent.click(screen.getByRole('button', { name: 'Change Number' }));
-    expect(replace).toHaveBeenCalledTimes(1);
     const late = auth.callbacks;
     act(() => {
       late.codeSent('verification-late', null);
@@ -155,6 +155,8 @@ describe('OTPPage', () => {
       late.verificationFailed({ code: 'invalid-phone-number', message: null });
       late.verificationCompleted({ verificationId: 'verification-late', code: '654321' });
     });
+    await frames();
+    expect(replace).toHaveBeenCalledTimes(1);
     // No countdown was started by the late code: two minutes on, nothing has moved.
     await frames(125_000);
     expect(replace).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { formatReal, plainNumber, real } from '../../json/json';
 import type { TripModel } from '../../models/trip_model';
 import { useOptionalRoute, useRoute } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { userProvider } from '../../providers/user_provider';
@@ -113,11 +114,9 @@ export function StatusTabPage() {
       Utils.showAlert(<p className="business__alert-text">{outcome.msg}</p>, <OkButton />);
       return;
     }
-    const { links } = outcome;
     try {
-      const { PaymentWeb } = await import('../payment/food_payment_web');
       // A replacement: leaving the payment page never comes back to this business screen.
-      replaceScreen(screen, SlideLeftRoute(<PaymentWeb {...links} />));
+      replaceScreen(screen, SlideLeftRoute(await screens().payment(outcome.links)));
     } catch (error) {
       debugLog('payment screen not loaded', describe(error));
     }

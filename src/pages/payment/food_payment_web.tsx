@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { useBackHandler, useRoute } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { colors } from '../../widgets/colors';
 import { Icon } from '../../widgets/icons';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { CheckTrans } from './check_trans_page';
 import type { PaymentLinks } from './check_reply';
 import { replaceScreen } from './replace_screen';
 import './payment.css';
@@ -26,17 +26,13 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
   const toCheck = () => {
     // A late page start on a screen already on its way out is ignored.
     if (left.current) return;
-    left.current = replaceScreen(
-      screen,
-      SlideRightRoute(
-        <CheckTrans
-          webURL={webURL}
-          checkTrans={checkTrans}
-          callbackUrl={callbackUrl}
-          payAgain={() => <PaymentWeb webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />}
-        />,
-      ),
-    );
+    left.current = true;
+    void screens()
+      .paymentCheck({ webURL, checkTrans, callbackUrl })
+      .then((check) => {
+        // Left for good only when the check took its place.
+        left.current = replaceScreen(screen, SlideRightRoute(check));
+      });
   };
 
   // The system back action never simply closes the payment page.
