@@ -7,13 +7,12 @@ import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { colors } from '../widgets/colors';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
 import { Switch } from '../widgets/switch';
 import { HomeScreenState } from './home/home_screen_state';
-import { reason } from './home/reason';
 import { NotificationsOffNotice } from './notifications_off_notice';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
@@ -52,7 +51,7 @@ export function HomePage() {
           className="home-bar__avatar"
           aria-label="Profile"
           onClick={() =>
-            void openProfile().catch((e: unknown) => debugLog('profile failed to open', reason(e)))
+            void openProfile().catch((e: unknown) => debugLog('profile failed to open', errorText(e)))
           }
         >
           <ImageLoader radius={20} url={String(rider.imageUrl)} />

@@ -10,8 +10,9 @@ import { launchUrl } from '../platform/url_launcher';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
+import { cedis } from '../utils/cedis';
 import { determinePosition } from '../utils/determine_position';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { AppButton } from '../widgets/app_button';
@@ -137,7 +138,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
       const position = await determinePosition();
       origin = { lat: position.latitude, lng: position.longitude };
     } catch (error) {
-      debugLog('no position for directions:', error instanceof Error ? error.message : String(error));
+      debugLog('no position for directions:', errorText(error));
       return;
     }
     void showBottomSheet(
@@ -337,7 +338,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
             </div>
             {addons.map((a, i) => (
               <div key={i} data-extra="addon">
-                {`${a.name ?? ''} GHS${formatReal(a.price)} x ${formatInteger(a.quantity)}`}
+                {`${a.name ?? ''} ${cedis(a.price, 'GHS')} x ${formatInteger(a.quantity)}`}
               </div>
             ))}
           </>
@@ -349,7 +350,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
             </div>
             {attributes.map((a, i) => (
               <div key={i} data-extra="attribute">
-                {`${a.name ?? ''}  - GH₵ ${formatReal(a.price)}`}
+                {`${a.name ?? ''}  - ${cedis(a.price, 'GH₵ ')}`}
               </div>
             ))}
           </>

@@ -5,12 +5,11 @@ import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { ask } from '../../widgets/alert_dialog';
 import { colors } from '../../widgets/colors';
 import { updateWanted } from '../home_rules';
-import { reason } from './reason';
 import { readSettingsReply } from './settings_reply';
 
 function showUpdateNotice(settings: AppSettingsModel): void {
@@ -39,7 +38,7 @@ export async function fetchAppSettings(open: (name: string) => Promise<Box> = op
       case 'refused':
         return;
       case 'unreadable':
-        debugLog('settings not taken', reason(reply.error));
+        debugLog('settings not taken', errorText(reply.error));
         return;
       case 'ok':
         break;
@@ -50,6 +49,6 @@ export async function fetchAppSettings(open: (name: string) => Promise<Box> = op
     const box = await open('newOpen');
     await box.put('app_settings', text);
   } catch (error) {
-    debugLog('settings not taken', reason(error));
+    debugLog('settings not taken', errorText(error));
   }
 }

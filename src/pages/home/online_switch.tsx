@@ -3,14 +3,13 @@
 import { userProvider } from '../../providers/user_provider';
 import { Post } from '../../resources/post_to_server';
 import { UserStoreMethods } from '../../store/user_store_methods';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { ask } from '../../widgets/alert_dialog';
 import { colors } from '../../widgets/colors';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 import { readOnlineStatusReply } from '../auth/login_reply';
-import { reason } from './reason';
 
 export class OnlineSwitch {
   /**
@@ -60,14 +59,14 @@ export class OnlineSwitch {
         return;
       case 'unreadable':
         // Nothing changed that we know of: the switch goes back to where it was.
-        debugLog('online status reply unreadable', reason(reply.error));
+        debugLog('online status reply unreadable', errorText(reply.error));
         this.set(!value);
         return;
       case 'ok':
         try {
           await new UserStoreMethods().addUser(reply.rider);
         } catch (error) {
-          debugLog('rider not stored', reason(error));
+          debugLog('rider not stored', errorText(error));
         }
         userProvider().setUserModel(reply.rider);
         Utils.simpleNotif('Online status updated successfully...', { bgColor: colors.green });

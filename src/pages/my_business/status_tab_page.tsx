@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
-import { formatReal, plainNumber, real } from '../../json/json';
+import { real } from '../../json/json';
 import type { TripModel } from '../../models/trip_model';
 import { useOptionalRoute, useRoute } from '../../navigation/route_context';
 import { screens } from '../../navigation/routes';
@@ -9,7 +9,8 @@ import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
 import { Post } from '../../resources/post_to_server';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
-import { debugLog } from '../../utils/log';
+import { cedis } from '../../utils/cedis';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
@@ -24,8 +25,6 @@ import { readSettleReply, readUnsettledPage } from './business_replies';
 
 const orange = '#FF5F2D';
 const purple = '#A9209B';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Closes the alert it sits in (not whatever is on top). */
 function OkButton() {
@@ -118,7 +117,7 @@ export function StatusTabPage() {
       // A replacement: leaving the payment page never comes back to this business screen.
       replaceScreen(screen, SlideLeftRoute(await screens().payment(outcome.links)));
     } catch (error) {
-      debugLog('payment screen not loaded', describe(error));
+      debugLog('payment screen not loaded', errorText(error));
     }
   };
 
@@ -136,12 +135,12 @@ export function StatusTabPage() {
       />
       <EarningsWeeklyRow
         title="Settled amount"
-        value={`GHS ${formatReal(wallet?.amountSettled ?? 0)}`}
+        value={cedis(wallet?.amountSettled ?? 0)}
         valueColor={orange}
       />
       <EarningsWeeklyRow
         title="Gross settlement"
-        value={`GHS ${plainNumber(orders?.grossSettlement ?? real(0))}`}
+        value={cedis(orders?.grossSettlement ?? real(0))}
         valueColor={purple}
       />
       <div className="business__unsettled">
