@@ -18,6 +18,27 @@ export default tseslint.config(
     },
   },
   {
+    // The leaves: anything may use them, so they use nothing that draws, navigates or talks to a device.
+    files: ['src/utils/log.ts', 'src/utils/urls.ts', 'src/utils/cedis.ts', 'src/widgets/colors.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/widgets/*', '**/navigation/*', '**/pages/*', '**/controllers/*', '**/platform/*'],
+              message: 'A leaf module imports no screens, widgets, navigation or device services.',
+            },
+            {
+              group: ['**/providers/*', '**/resources/*', './utilities', './sign_out', 'react', 'react-dom'],
+              message: 'A leaf module imports no state holders, requests or other utilities.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
