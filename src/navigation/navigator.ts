@@ -1,6 +1,8 @@
 // The app's route stack: pages, dialogs and bottom sheets on one stack, each push handing back a
 // promise of the result its route is closed with. Rendering lives in navigator_host.tsx.
 import type { ReactNode } from 'react';
+// The palette is a leaf: it imports nothing back.
+import { colors } from '../widgets/colors';
 
 export type PageTransition = 'slideLeft' | 'slideRight' | 'page' | 'none';
 
@@ -42,7 +44,6 @@ export type BottomSheetRoute<T = unknown> = ModalRoute<T, 'sheet'>;
 export type Route<T = unknown> = PageRoute<T> | DialogRoute<T> | BottomSheetRoute<T>;
 
 const PAGE_DURATION: Record<PageTransition, number> = { slideLeft: 300, slideRight: 300, page: 300, none: 0 };
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 export function pageRoute<T = unknown>(
   content: ReactNode,
@@ -69,7 +70,7 @@ function modalRoute<T, K extends 'dialog' | 'sheet'>(
     kind,
     content,
     dismissible: options.dismissible ?? true,
-    barrierColor: options.barrierColor ?? BARRIER,
+    barrierColor: options.barrierColor ?? colors.barrier,
     onBack: options.onBack,
     durationMs: MODAL_DURATION[kind],
   };

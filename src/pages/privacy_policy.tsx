@@ -5,6 +5,7 @@ import { EmbeddedWebView } from '../widgets/embedded_web_view';
 import { Icon } from '../widgets/icons';
 import { ProgressBar } from '../widgets/progress_bar';
 import './profile_page.css';
+import { colors } from '../widgets/colors';
 
 export function PrivacyPolicyPage() {
   const route = useRoute();
@@ -18,7 +19,7 @@ export function PrivacyPolicyPage() {
         <h1 className="privacy-page__title">Privacy Policy</h1>
         <span className="privacy-page__spacer" />
       </header>
-      {progress < 1 && <ProgressBar value={progress} color="#F44336" trackColor="#FFFFFF" />}
+      {progress < 1 && <ProgressBar value={progress} color={colors.materialRed} trackColor={colors.white} />}
       <div className="privacy-page__view">
         <EmbeddedWebView
           url={privacyPolicyUrl}

@@ -12,8 +12,7 @@ import { ask } from '../widgets/alert_dialog';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
 import './profile_page.css';
-
-const dark = '#282827';
+import { colors } from '../widgets/colors';
 
 async function open(screen: Promise<ReactElement>): Promise<void> {
   void appNavigator().push(SlideRightRoute(await screen));
@@ -27,8 +26,8 @@ export function phoneLine(phone: string | null | undefined): string {
 function askSignOut(): void {
   void ask({
     message: <p className="profile-page__question">Do you want to Logout?</p>,
-    no: { text: '   No   ', color: '#FFFFFF', textColor: dark },
-    yes: { text: '   Yes   ', color: '#F3E567', textColor: dark },
+    no: { text: '   No   ', color: colors.white, textColor: colors.dark },
+    yes: { text: '   Yes   ', color: colors.yellow, textColor: colors.dark },
     horizontalPadding: 20,
     spacing: 'wideMiddle',
     // Signing out removes the alert with every other route.
@@ -50,7 +49,7 @@ function Entry({ image, imageHeight, label, onTap }: EntryProps) {
     <button type="button" className="profile-page__entry" onClick={onTap}>
       <img src={image} alt="" style={{ height: imageHeight ?? 48 }} />
       <span className="profile-page__label">{label}</span>
-      <Icon name="chevron_right" size={20} color={dark} />
+      <Icon name="chevron_right" size={20} color={colors.dark} />
     </button>
   );
 }
@@ -70,7 +69,7 @@ export function ProfilePage() {
     <main className="profile-page" data-screen="ProfilePage">
       <header className="profile-page__bar">
         <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="arrow_back" color={dark} />
+          <Icon name="arrow_back" color={colors.dark} />
         </button>
       </header>
       <div className="profile-page__body">

@@ -31,10 +31,6 @@ import './trip_detail.css';
 const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
 const noLongerCurrent = 'This trip is no longer among your current trips.';
 
-const darkBlue = '#12156C';
-const attributeGrey = '#666666';
-const phoneBlue = '#1B54AA';
-
 /**
  * What became of a trip that left the current list: its copy among the past or the archived trips,
  * null when it is in neither, undefined when the past trips could not be read.
@@ -178,7 +174,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
       <div className="trip-detail__scroll">
         <section className="trip-detail__trip-row">
           <div className="trip-detail__box trip-detail__trip-box">
-            <div className="trip-detail__customer" style={{ color: darkBlue }}>
+            <div className="trip-detail__customer" style={{ color: colors.darkBlue }}>
               {order?.customerName ?? ''}
             </div>
             <PaymentLine order={order} className="trip-detail__payment" />
@@ -244,7 +240,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
                 <button
                   type="button"
                   className="trip-detail__phone w-hit-area"
-                  style={{ color: phoneBlue }}
+                  style={{ color: colors.linkBlue }}
                   onClick={() => call(order.customerPhone)}
                 >
                   0{order.customerPhone}
@@ -320,7 +316,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
       <div className="trip-detail__extras">
         {variation && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Variations
             </div>
             <div data-extra="variation">
@@ -333,7 +329,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
         )}
         {addons.length > 0 && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Add-ons
             </div>
             {addons.map((a, i) => (
@@ -345,7 +341,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
         )}
         {attributes.length > 0 && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Other Attributes
             </div>
             {attributes.map((a, i) => (

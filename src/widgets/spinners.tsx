@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from './colors';
 import './spinners.css';
 
 export interface SpinnerProps {
@@ -13,7 +14,7 @@ function vars(size: number, color: string, durationMs: number): CSSProperties {
 }
 
 /** Two discs swelling and shrinking in turn. */
-export function DoubleBounce({ size = 50, color = '#0F7D21', durationMs = 2000 }: SpinnerProps) {
+export function DoubleBounce({ size = 50, color = colors.green, durationMs = 2000 }: SpinnerProps) {
   return (
     <span
       className="w-spin w-double-bounce"
@@ -28,7 +29,7 @@ export function DoubleBounce({ size = 50, color = '#0F7D21', durationMs = 2000 }
 }
 
 /** Three dots bouncing one after the other. */
-export function ThreeBounce({ size = 50, color = '#0F7D21', durationMs = 1400 }: SpinnerProps) {
+export function ThreeBounce({ size = 50, color = colors.green, durationMs = 1400 }: SpinnerProps) {
   return (
     <span
       className="w-spin w-three-bounce"
@@ -44,7 +45,7 @@ export function ThreeBounce({ size = 50, color = '#0F7D21', durationMs = 1400 }:
 }
 
 /** Twelve dots round a circle fading in sequence. */
-export function FadingCircle({ size = 50, color = '#0F7D21', durationMs = 1200 }: SpinnerProps) {
+export function FadingCircle({ size = 50, color = colors.green, durationMs = 1200 }: SpinnerProps) {
   return (
     <span
       className="w-spin w-fading-circle"

@@ -17,8 +17,8 @@ import { CodeInput } from '../../widgets/code_input';
 import { readLoginReply } from './login_reply';
 import { postLogin } from './login_request';
 import './auth.css';
+import { colors } from '../../widgets/colors';
 
-const red = '#F02B2B';
 const countdownStart = 120;
 
 export function OTPPage() {
@@ -63,14 +63,14 @@ export function OTPPage() {
     cancelTimer();
     const user = await phoneAuth().signInWithCredential(credential);
     if (!user) {
-      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: red });
+      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: colors.red });
       goBack();
       return;
     }
     const reply = readLoginReply(await postLogin(user));
     switch (reply.kind) {
       case 'refused':
-        Utils.simpleNotif(reply.msg, { bgColor: red });
+        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
         goBack();
         return;
       case 'unreadable':
@@ -117,7 +117,7 @@ export function OTPPage() {
           error.code === 'invalid-phone-number'
             ? 'The provided phone number is not valid.'
             : (error.message ?? 'An error occurred!');
-        Utils.simpleNotif(text, { bgColor: red });
+        Utils.simpleNotif(text, { bgColor: colors.red });
         goBack();
       },
     });
@@ -127,7 +127,7 @@ export function OTPPage() {
     setBusyFlag(true);
     verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
       debugLog('phone verification failed to start', String(error));
-      Utils.simpleNotif('An error occurred!', { bgColor: red });
+      Utils.simpleNotif('An error occurred!', { bgColor: colors.red });
       goBack();
     });
   });
@@ -162,7 +162,7 @@ export function OTPPage() {
       await signInWithPhoneCred({ verificationId: verificationId.current ?? '', code });
     } catch (error) {
       debugLog('sign-in with the typed code failed', String(error));
-      Utils.simpleNotif(String(error), { bgColor: red });
+      Utils.simpleNotif(String(error), { bgColor: colors.red });
       // Let the rider correct the code instead of leaving the button spinning for ever.
       setBusyFlag(false);
     }
@@ -183,8 +183,8 @@ export function OTPPage() {
       <div className="auth-page__flex" />
       <AppButton
         text="Submit"
-        color="#0F7D21"
-        textColor="#FFFFFF"
+        color={colors.green}
+        textColor={colors.white}
         borderColor="transparent"
         onTap={() => void submit()}
         busy={busy}

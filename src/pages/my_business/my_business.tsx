@@ -39,7 +39,7 @@ export function MyBusinessPage() {
       <header className="business__bar">
         <div className="business__top">
           <button type="button" className="business__back" aria-label="Back" onClick={() => route.close()}>
-            <Icon name="arrow_back" color="#000000" />
+            <Icon name="arrow_back" color={colors.black} />
           </button>
           <h1 className="business__title">My Business</h1>
         </div>

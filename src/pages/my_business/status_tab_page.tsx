@@ -23,9 +23,6 @@ import { TripCard } from '../../widgets/trip_card';
 import { replaceScreen } from '../payment/replace_screen';
 import { readSettleReply, readUnsettledPage } from './business_replies';
 
-const orange = '#FF5F2D';
-const purple = '#A9209B';
-
 /** Closes the alert it sits in (not whatever is on top). */
 function OkButton() {
   const route = useOptionalRoute();
@@ -136,12 +133,12 @@ export function StatusTabPage() {
       <EarningsWeeklyRow
         title="Settled amount"
         value={cedis(wallet?.amountSettled ?? 0)}
-        valueColor={orange}
+        valueColor={colors.orange}
       />
       <EarningsWeeklyRow
         title="Gross settlement"
         value={cedis(orders?.grossSettlement ?? real(0))}
-        valueColor={purple}
+        valueColor={colors.purple}
       />
       <div className="business__unsettled">
         <span className="business__unsettled-label">Unsettled trips </span>

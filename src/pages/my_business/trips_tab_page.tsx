@@ -10,9 +10,6 @@ import { colors } from '../../widgets/colors';
 import { EarningsWeeklyRow } from '../../widgets/earnings_weekly_row';
 import { rangeLabel } from './range_label';
 
-const orange = '#FF5F2D';
-const purple = '#A9209B';
-
 /** The first selectable day: local midnight of 22 February 2021. */
 export const earliestEarningsDay = (): Date => new Date(2021, 1, 22);
 
@@ -73,12 +70,12 @@ export function TripsPage() {
       <EarningsWeeklyRow
         title="Completed paid Online"
         value={count(filter?.online?.totalCompletedNumber)}
-        valueColor={purple}
+        valueColor={colors.purple}
       />
       <EarningsWeeklyRow
         title="Completed cash on deliveries"
         value={count(filter?.cashOnDelivery?.totalCompletedNumber)}
-        valueColor={orange}
+        valueColor={colors.orange}
       />
       <EarningsWeeklyRow
         title="Gross earnings"
@@ -90,7 +87,7 @@ export function TripsPage() {
         value={cedis(all?.commissionAmount ?? 0)}
         valueColor={colors.red}
       />
-      <EarningsWeeklyRow title="Net earnings" value={cedis(all?.netAmount ?? 0)} valueColor={purple} />
+      <EarningsWeeklyRow title="Net earnings" value={cedis(all?.netAmount ?? 0)} valueColor={colors.purple} />
     </div>
   );
 }

@@ -6,8 +6,6 @@ import { AmountCard } from '../../widgets/amount_card';
 import { colors } from '../../widgets/colors';
 import { EarningsWeeklyRow } from '../../widgets/earnings_weekly_row';
 
-const purple = '#A9209B';
-
 /** The Wallet tab: shows whatever summary the last earnings request brought. */
 export function WalletPage() {
   const business = useProvider(businessProvider());
@@ -30,7 +28,11 @@ export function WalletPage() {
         value={cedis(wallet?.commissionPayable ?? 0)}
         valueColor={colors.red}
       />
-      <EarningsWeeklyRow title="Net income" value={cedis(wallet?.netEarnings ?? 0)} valueColor={purple} />
+      <EarningsWeeklyRow
+        title="Net income"
+        value={cedis(wallet?.netEarnings ?? 0)}
+        valueColor={colors.purple}
+      />
     </div>
   );
 }

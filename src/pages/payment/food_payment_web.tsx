@@ -45,7 +45,7 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
     <main className="payment" data-screen="PaymentWeb">
       <header className="payment__bar">
         <button type="button" className="payment__back" aria-label="Back" onClick={toCheck}>
-          <Icon name="arrow_back" color="#000000" />
+          <Icon name="arrow_back" color={colors.black} />
         </button>
         <h1 className="payment__title">Make payment</h1>
         <span className="payment__spacer" />
