@@ -18,6 +18,7 @@ import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
 import '../widgets/hit_area.css';
+import '../widgets/icon_button.css';
 import './home_page.css';
 
 export { pollIntervalMs } from './home/trip_poller';
@@ -62,7 +63,7 @@ export function HomePage() {
         </h1>
         <button
           type="button"
-          className="home-bar__stop"
+          className="w-icon-button home-bar__stop"
           aria-label="Stop alarm"
           onClick={() => void state.stopAlarm()}
         >

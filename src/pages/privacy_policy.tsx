@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { privacyPolicyUrl } from '../config';
 import { useRoute } from '../navigation/route_context';
 import { EmbeddedWebView } from '../widgets/embedded_web_view';
-import { Icon } from '../widgets/icons';
+import { BackButton } from '../widgets/back_button';
 import { ProgressBar } from '../widgets/progress_bar';
 import './profile_page.css';
 import { colors } from '../widgets/colors';
@@ -13,9 +13,7 @@ export function PrivacyPolicyPage() {
   return (
     <main className="privacy-page" data-screen="PrivacyPolicyPage">
       <header className="privacy-page__bar">
-        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="arrow_back" />
-        </button>
+        <BackButton onTap={() => route.close()} />
         <h1 className="privacy-page__title">Privacy Policy</h1>
         <span className="privacy-page__spacer" />
       </header>

@@ -9,6 +9,7 @@ import { SlideRightRoute } from '../route_transitions/route_transition_slide_rig
 import { debugLog } from '../utils/log';
 import { Utils } from '../utils/utilities';
 import { ask } from '../widgets/alert_dialog';
+import { BackButton } from '../widgets/back_button';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
 import './profile_page.css';
@@ -68,9 +69,7 @@ export function ProfilePage() {
   return (
     <main className="profile-page" data-screen="ProfilePage">
       <header className="profile-page__bar">
-        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="arrow_back" color={colors.dark} />
-        </button>
+        <BackButton color={colors.dark} onTap={() => route.close()} />
       </header>
       <div className="profile-page__body">
         <div style={{ height: 10 }} />

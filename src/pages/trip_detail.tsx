@@ -26,6 +26,7 @@ import { summaryDetails } from '../widgets/summery_details';
 import { fetchTripList } from './taps/trip_list_reply';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
+import '../widgets/icon_button.css';
 import './trip_detail.css';
 
 const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
@@ -163,7 +164,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   return (
     <main data-screen="TripDetail" className="trip-detail">
       <header className="trip-detail__bar">
-        <button type="button" className="trip-detail__back" aria-label="Back" onClick={close}>
+        <button type="button" className="w-icon-button trip-detail__back" aria-label="Back" onClick={close}>
           <Icon name="arrow_back" color={colors.dark} />
         </button>
         <h1 className="trip-detail__title" style={{ color: cancelled ? colors.red : colors.green }}>

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, pageRoute, type Navigator, type PageRoute } from '../../navigation/navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
+import { screens } from '../../navigation/routes';
 import {
   setPhoneAuth,
   type AuthUser,
@@ -78,6 +79,11 @@ async function openWithCodeSent(): Promise<void> {
   await frames();
   act(() => auth.callbacks.codeSent('verification-1', null));
 }
+
+// The route table loads its screens on first use; loaded once here, a screen then comes at once.
+beforeAll(async () => {
+  await screens().phoneNumber();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@ import { screens } from '../../navigation/routes';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { colors } from '../../widgets/colors';
-import { Icon } from '../../widgets/icons';
+import { BackButton } from '../../widgets/back_button';
 import { ProgressBar } from '../../widgets/progress_bar';
 import type { PaymentLinks } from './check_reply';
 import { replaceScreen } from './replace_screen';
@@ -44,9 +44,7 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
   return (
     <main className="payment" data-screen="PaymentWeb">
       <header className="payment__bar">
-        <button type="button" className="payment__back" aria-label="Back" onClick={toCheck}>
-          <Icon name="arrow_back" color={colors.black} />
-        </button>
+        <BackButton color={colors.black} onTap={toCheck} />
         <h1 className="payment__title">Make payment</h1>
         <span className="payment__spacer" />
       </header>
