@@ -24,8 +24,9 @@ export class Utils {
   }
 
   /**
-   * A modal alert with the caller's message and buttons (usually two AlertButtons; the row spaces
-   * them evenly). A tap outside or back closes it; a button that must close it pops the top route.
+   * A modal alert with the caller's message and buttons (the row spaces them evenly). A tap outside
+   * or back closes it; a button that must close it closes its own route (`useOptionalRoute`), never
+   * whatever is on top. Yes/no questions go through `ask()`, which does that itself.
    */
   static showAlert(message: ReactNode, buttons: ReactNode): void {
     showAlertDialog(message, buttons);
