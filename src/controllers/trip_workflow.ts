@@ -5,7 +5,7 @@ import type { TripModel } from '../models/trip_model';
 import type { AcknowledgementReply } from '../resources/endpoints/rider_decline_this_trip';
 import type { TripUpdateReply } from '../resources/endpoints/rider_update_trip';
 import { readArrivalReply } from '../resources/endpoints/rider_user_arrived';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
 import {
   isFinished,
@@ -197,7 +197,7 @@ export class TripWorkflow {
       returned = await closed;
     } catch (error) {
       this.opening = false;
-      debugLog('trip detail failed to open', error instanceof Error ? error.message : String(error));
+      debugLog('trip detail failed to open', errorText(error));
       return;
     }
     // Gone with every other route (sign-out): nothing came back.
