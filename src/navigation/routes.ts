@@ -4,7 +4,7 @@
 // importing pages.
 import type { ReactElement } from 'react';
 import type { TripModel } from '../models/trip_model';
-import type { PaymentLinks } from '../pages/payment/check_reply';
+import type { PaymentLinks } from '../resources/endpoints/rider_settle_owings';
 import { serviceSlot } from '../platform/service_slot';
 
 export interface Screens {

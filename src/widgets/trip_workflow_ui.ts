@@ -12,7 +12,7 @@ import { notify } from './notices';
 export const actionColors: Readonly<Record<ActionTone, string>> = {
   positive: colors.green,
   negative: colors.red,
-  neutral: '#7552D9',
+  neutral: colors.violet,
 };
 
 export const tripWorkflowUi: TripWorkflowUi = {

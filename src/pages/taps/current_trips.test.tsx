@@ -100,7 +100,6 @@ describe('a current card draws its buttons', () => {
     const n = parseInt(hex.slice(1), 16);
     return `rgb(${n >> 16},${(n >> 8) & 255},${n & 255})`;
   };
-  const purple = '#7552D9';
   it.each([
     // status, the buttons from left to right (label and background)
     [
@@ -110,7 +109,7 @@ describe('a current card draws its buttons', () => {
         ['Accept Trip', colors.green],
       ],
     ],
-    ['accepted', [['Start Trip', purple]]],
+    ['accepted', [['Start Trip', colors.violet]]],
     [
       'STARTED',
       [
@@ -118,8 +117,8 @@ describe('a current card draws its buttons', () => {
         ['Archived', colors.white],
       ],
     ],
-    ['archived', [['Start Trip', purple]]],
-    ['something new', [['Start Trip', purple]]],
+    ['archived', [['Start Trip', colors.violet]]],
+    ['something new', [['Start Trip', colors.violet]]],
   ])('a %s trip', (status, row) => {
     poll(trip(60, status));
     const buttons = [...card(60)!.querySelectorAll<HTMLElement>('.trip-card__button')];

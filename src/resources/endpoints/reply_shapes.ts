@@ -1,19 +1,14 @@
 // The reply shapes that several endpoints share. Each endpoint's module says which one it uses.
 import { DecodeError, parseJson, readEnvelope } from '../../json/json';
 import { UserModel } from '../../models/user_model';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 
 export type Refused = { readonly kind: 'refused'; readonly msg: string };
 export type Unreadable = { readonly kind: 'unreadable' };
 
-/** The text of a failure, for the debug log. */
-export function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Logs why a reply was not used and gives the kind that says so. */
 export function dropped(what: string, error: unknown): Unreadable {
-  debugLog(what, describe(error));
+  debugLog(what, errorText(error));
   return { kind: 'unreadable' };
 }
 

@@ -2,10 +2,10 @@
 // otherwise "data" is the summary.
 import { Fields, parseJson } from '../../json/json';
 import { RiderEaringsModel } from '../../models/rider_earnings_model';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Get } from '../get_from_server';
-import { describe, type Refused } from './reply_shapes';
+import type { Refused } from './reply_shapes';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -31,7 +31,7 @@ export function readEarningsReply(text: string): EarningsReply {
     if (reply.boolean('error')) return { kind: 'refused', msg: reply.text('msg') };
     return { kind: 'ok', earnings: RiderEaringsModel.fromMap(reply.object('data')) };
   } catch (error) {
-    const reason = describe(error);
+    const reason = errorText(error);
     debugLog('earnings reply not used', reason);
     return { kind: 'unreadable', reason };
   }
