@@ -6,9 +6,9 @@ const decode = (json: string) => RiderEaringsModel.fromMap(parseJson(json));
 
 describe('RiderEaringsModel.fromMap', () => {
   it('gives all parts absent for an empty object', () => {
-    expect(decode('{}')).toEqual(new RiderEaringsModel(null, null, null));
+    expect(decode('{}')).toEqual(new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }));
     expect(decode('{"orders":null,"wallet":null,"trips_filter":null}')).toEqual(
-      new RiderEaringsModel(null, null, null),
+      new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
     );
   });
 

@@ -41,7 +41,13 @@ describe('decoding a trip object', () => {
         vendorModel: trip.vendorModel,
         orderModel: trip.orderModel,
         tripDropoffs: [
-          new DropOffModel(9000, 'East Legon, American House, Accra', 5.6350072, -0.1617842, 'created'),
+          new DropOffModel({
+            id: 9000,
+            dropoffLocation: 'East Legon, American House, Accra',
+            dropoffLat: 5.6350072,
+            dropoffLng: -0.1617842,
+            dropoffStatus: 'created',
+          }),
         ],
       }),
     );

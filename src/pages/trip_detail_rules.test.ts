@@ -3,7 +3,13 @@ import { DropOffModel } from '../models/drop_off_model';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 
 const drop = (id: number, status: string, lat = id / 10) =>
-  new DropOffModel(id, `place ${id}`, lat, -lat, status);
+  new DropOffModel({
+    id,
+    dropoffLocation: `place ${id}`,
+    dropoffLat: lat,
+    dropoffLng: -lat,
+    dropoffStatus: status,
+  });
 const trip = (status: string | null, dropoffs: DropOffModel[]) => ({
   id: 41,
   status,
