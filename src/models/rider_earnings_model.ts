@@ -3,7 +3,7 @@
 // (grossSettlement and the trip counts) are Num, so plainNumber shows an integer 25 as 25 and a
 // real 25.0 as 25.0. Nothing here is ever computed on the device.
 
-import { int, real, type Num } from '../json/json';
+import { int, real } from '../json/json';
 import {
   FieldTable,
   integer,
