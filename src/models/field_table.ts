@@ -165,6 +165,11 @@ export const isNumberOne = rule<boolean>(['any'], true, (f, k) => {
   return v instanceof JsonNumber && v.value === 1;
 });
 
+/** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
+export function mapped<T, U>(base: Rule<T>, to: (value: T) => U): Rule<U> {
+  return rule(base.accepts, base.optional, (f, k) => to(base.read(f, k)));
+}
+
 // ---- nested records ----
 
 export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: Rule<T | null> } {
