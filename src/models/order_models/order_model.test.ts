@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../../json/json';
 import { decodeTripObject } from '../trip_model';
 import { orderItemObject, raw, toJsonText, tripObject } from '../trip_fixtures';
+import { AddonsModel } from './addons_model';
+import { CartAttrModel } from './cart_attributes_model';
+import { MealAttributesModel } from './meal_attributes_model';
+import { OrderItem } from './order_item';
 import { OrderModel } from './order_model';
+import { VariationsModel } from './variations_model';
 
 type Plain = Record<string, unknown>;
 
@@ -170,6 +175,16 @@ describe('OrderModel.fromMap', () => {
       expect(error).toBeInstanceOf(DecodeError);
       expect((error as DecodeError).path).toBe(path);
     }
+  });
+
+  it('decodes every part into its own record class', () => {
+    const o = order(() => {});
+    const cart = firstCart(o);
+    expect(
+      [o, o.orderItems[0], cart, cart.variationsModel, cart.addonsList[0], cart.mealAttributesModels[0]].map(
+        (r) => r?.constructor,
+      ),
+    ).toEqual([OrderModel, OrderItem, CartAttrModel, VariationsModel, AddonsModel, MealAttributesModel]);
   });
 
   it('fails the trip that carries a failing order, naming the path from the trip', () => {
