@@ -4,8 +4,7 @@ import { colors } from '../widgets/colors';
 import { mainButtonColors } from '../widgets/trip_button_colors';
 import { nextStatus, statusMeaning, tripControls, tripUpdateFields, type TripPlace } from './trip_status';
 
-const { green, red } = colors;
-const purple = '#7552D9';
+const { green, red, violet: purple } = colors;
 const statusOf = (text: string | null) => (text === null ? null : tripStatus(text));
 
 // The label comes from the status table, its colour from the widgets' choice for the place.

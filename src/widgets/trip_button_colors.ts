@@ -2,10 +2,13 @@
 import type { MainLabel, TripPlace } from '../controllers/trip_status';
 import { colors } from './colors';
 
-const purple = '#7552D9';
-
 export const mainButtonColors: Readonly<Record<TripPlace, Readonly<Record<MainLabel, string>>>> = {
-  card: { 'Accept Trip': colors.green, 'Start Trip': purple, 'End Trip': colors.red, Done: colors.red },
+  card: {
+    'Accept Trip': colors.green,
+    'Start Trip': colors.violet,
+    'End Trip': colors.red,
+    Done: colors.red,
+  },
   detail: {
     'Accept Trip': colors.green,
     'Start Trip': colors.green,
