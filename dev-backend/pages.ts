@@ -189,8 +189,10 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
 const out = document.getElementById('out');
 const val = (id) => document.getElementById(id).value;
 async function call(method, path, body) {
-  const res = await fetch(path, { method, headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined });
+  // Changes go as JSON only, as the control API requires.
+  const change = method !== 'GET';
+  const res = await fetch(path, { method, headers: change ? { 'content-type': 'application/json' } : {},
+    body: change ? JSON.stringify(body ?? {}) : undefined });
   out.textContent = method + ' ' + path + ' → ' + res.status + '\\n' + await res.text();
 }
 document.getElementById('offer').onclick = () => call('POST', '/dev/offers', { phone: val('offer-phone'),
