@@ -621,4 +621,22 @@ describe('serving the app', () => {
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(text);
   });
+
+  // The app holds the rider's session: no other page may frame it. The pages the app frames itself
+  // (payment, its callback, the privacy page) may be framed by this origin only.
+  test.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/home/trips/12', "frame-ancestors 'none'"],
+    ['/assets/main.js', "frame-ancestors 'none'"],
+    ['/dev/console', "frame-ancestors 'none'"],
+    ['/assets/missing.js', "frame-ancestors 'none'"],
+    ['/pay/callback?status=success', "frame-ancestors 'self'"],
+    ['/dev/pay/callback?status=success', "frame-ancestors 'self'"],
+    ['/pay/0123456789abcdef01234567', "frame-ancestors 'self'"],
+    ['/privacy', "frame-ancestors 'self'"],
+  ])('GET %s may be framed by: %s', async (path, policy) => {
+    const response = await fetch(site.url + path);
+    await response.arrayBuffer();
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+  });
 });
