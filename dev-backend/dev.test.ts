@@ -127,7 +127,10 @@ describe('development mode', () => {
     }
     const privacy = await fetch(`${server.url}/privacy`);
     expect(privacy.headers.get('content-type')).toContain('text/html');
-    expect(await privacy.text()).toContain('Privacy Policy');
+    const page = await privacy.text();
+    expect(page).toContain('Privacy Policy');
+    // The app frames it with scripts off: a script there would only be refused, with a console error.
+    expect(page).not.toMatch(/<script|\son\w+=/i);
   });
 });
 
