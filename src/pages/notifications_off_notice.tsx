@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { localNotifications } from '../platform/local_notifications';
 import { refusalNotice, type RefusalNotice } from '../services/notification_refusal';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import './notifications_off_notice.css';
 
 const texts = {
@@ -36,9 +36,7 @@ export function NotificationsOffNotice({
             className="notifications-off__button notifications-off__button--primary"
             onClick={() => {
               notice.dismiss();
-              openSettings().catch((error: unknown) =>
-                debugLog('settings not opened', error instanceof Error ? error.message : String(error)),
-              );
+              openSettings().catch((error: unknown) => debugLog('settings not opened', errorText(error)));
             }}
           >
             Open settings
