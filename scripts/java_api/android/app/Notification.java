@@ -8,4 +8,8 @@ public class Notification {
     public Notification() {
         throw new RuntimeException("Stub!");
     }
+
+    public String getChannelId() {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -5,6 +5,7 @@ import android.content.Context;
 
 public final class NotificationManagerCompat {
     public static final int IMPORTANCE_HIGH = 4;
+    public static final int IMPORTANCE_LOW = 2;
     public static final int IMPORTANCE_NONE = 0;
 
     NotificationManagerCompat() {

@@ -4,16 +4,17 @@ import java.math.BigDecimal;
 import java.math.RoundingMode;
 
 /**
- * How often the position is taken and sent. The GPS is asked for a fix at most every 30 s and
- * only after 25 m of movement: with a street-level dispatcher map that is fine enough, and it
- * lets the receiver rest between fixes. A fix is sent with the watch's own request cycle (one
- * radio wake-up for both), at most once a minute while the rider moves and once every 5 minutes
- * while standing still, so the dispatcher can tell a waiting rider from a lost one.
+ * How often the position is taken and sent. Fixes are asked for at most once a minute and only
+ * after 25 m of movement: the LocationManager reference advises background services against less
+ * than 60 s, the receiver rests in between, and a dispatcher's street map needs no more. A fix
+ * is sent in the watch's own request cycle (one radio wake-up for both), at most once a minute
+ * while the rider moves and once every 5 minutes while standing still, so the dispatcher can tell
+ * a waiting rider from a lost one.
  */
 final class LocationCadence {
 
     /** LocationManager.requestLocationUpdates: minimum time between fixes. */
-    static final long FIX_INTERVAL_MS = 30_000;
+    static final long FIX_INTERVAL_MS = 60_000;
     /** LocationManager.requestLocationUpdates: minimum distance between fixes. */
     static final float FIX_DISTANCE_M = 25f;
     static final long POST_INTERVAL_MS = 60_000;
