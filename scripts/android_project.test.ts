@@ -110,18 +110,19 @@ describe('AndroidManifest.xml', () => {
     }
   });
 
-  it('removes only plugin permissions the app never uses', () => {
+  it('removes only plugin permissions the app never uses, and no plugin brings a camera or boot hook', () => {
     const removed = permissions
       .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
       .map((p) => attr(p, 'name'));
-    expect(removed.sort()).toEqual([
-      'android.permission.CAMERA',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      'android.permission.SCHEDULE_EXACT_ALARM',
-    ]);
     expect(granted.filter((name) => removed.includes(name))).toEqual([]);
-    // Each one really comes from a plugin's manifest; otherwise the line is dead.
     const pluginManifests = pluginDirs().map((dir) => text(join(dir, 'src/main/AndroidManifest.xml')));
+    // The in-app browser brought CAMERA, scheduled notifications the other two; both plugins are gone.
+    for (const unused of ['CAMERA', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED']) {
+      const name = `android.permission.${unused}`;
+      expect(granted, name).not.toContain(name);
+      expect(removed.includes(name) || !pluginManifests.some((m) => m.includes(`"${name}"`)), name).toBe(true);
+    }
+    // Each removal really comes from a plugin's manifest; otherwise the line is dead.
     for (const name of removed) {
       expect(
         pluginManifests.some((m) => m.includes(`"${name}"`)),
@@ -150,6 +151,40 @@ describe('AndroidManifest.xml', () => {
         section,
       ).toBe(true);
       expect(rules.querySelectorAll(`${section} > include`), section).toHaveLength(0);
+    }
+  });
+
+  it('draws pushes on the "New Order" channel, which exists from the start of every process', () => {
+    const channel = Array.from(manifest.querySelectorAll('application > meta-data')).find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
+    expect(channel && attr(channel, 'value')).toBe(/String CHANNEL_ID = "([^"]*)"/.exec(rules)?.[1]);
+    // The Application's onCreate runs before any service or receiver, Firebase's included.
+    const name = attr(application!, 'name') ?? '';
+    expect(name).toMatch(/^\.\w+$/);
+    const app = javaSource(`android/app/src/main/java/app/tavora/rider/${name.slice(1)}.java`);
+    expect(app).toMatch(/extends Application \{/);
+    expect(app).toMatch(/void onCreate\(\) \{\s*super\.onCreate\(\);\s*NewOrderAlarm\.ensureChannel\(this\);/);
+  });
+
+  it('keeps the alarm screen and the time-out receiver to the app itself', () => {
+    const screen = Array.from(manifest.querySelectorAll('application > activity')).find(
+      (a) => attr(a, 'name') === '.alarm.NewOrderAlarmActivity',
+    );
+    expect(screen && attr(screen, 'exported')).toBe('false');
+    // An empty task of its own: unlocking never shows the app's screens under it by surprise.
+    expect(screen && attr(screen, 'taskAffinity')).toBe('');
+    expect(screen && attr(screen, 'excludeFromRecents')).toBe('true');
+    const receiver = Array.from(manifest.querySelectorAll('application > receiver')).find(
+      (r) => attr(r, 'name') === '.alarm.NewOrderTimeoutReceiver',
+    );
+    expect(receiver && attr(receiver, 'exported')).toBe('false');
+    for (const [kind, name] of [
+      ['activity', 'NewOrderAlarmActivity'],
+      ['receiver', 'NewOrderTimeoutReceiver'],
+    ]) {
+      expect(existsSync(join(main, `java/app/tavora/rider/alarm/${name}.java`)), kind).toBe(true);
     }
   });
 
@@ -282,32 +317,21 @@ describe('raw resources and the names the config gives them', () => {
     expect(bytes.equals(readFileSync(join(root, 'resources/android', sound)))).toBe(true);
   });
 
-  it('keeps through resource shrinking what plugins look up by name', () => {
-    const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+  it('keeps through resource shrinking what the new-order notification looks up by name', () => {
     const keep = xml('android/app/src/main/res/raw/keep.xml').documentElement.getAttributeNS(TOOLS, 'keep');
     const kept = (keep ?? '').split(',').map((entry) => entry.trim());
     const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
-    const alarmSound = /String SOUND_RESOURCE = "([^"]*)"/.exec(rules)?.[1];
-    expect(kept).toEqual(
-      expect.arrayContaining([
-        `@raw/${baseName(notifications.sound)}`,
-        `@raw/${alarmSound}`,
-        `@drawable/${notifications.smallIcon}`,
-      ]),
-    );
+    const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
+    expect(kept).toEqual(expect.arrayContaining([`@raw/${rule('SOUND_RESOURCE')}`, `@drawable/${rule('SMALL_ICON')}`]));
   });
 
-  it('resolves every sound and icon the notification settings name', () => {
-    const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+  it('resolves the sound and icon the new-order notification names', () => {
     const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
     const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
-    const raw = resourceFiles('raw').map(baseName);
-    expect(raw).toContain(baseName(notifications.sound));
-    expect(raw).toContain(rule('SOUND_RESOURCE'));
+    expect(resourceFiles('raw').map(baseName)).toContain(rule('SOUND_RESOURCE'));
     const drawables = readdirSync(join(main, 'res'))
       .filter((folder) => folder.startsWith('drawable'))
       .flatMap((folder) => resourceFiles(folder).map(baseName));
-    expect(drawables).toContain(notifications.smallIcon);
     expect(drawables).toContain(rule('SMALL_ICON'));
   });
 });
@@ -341,7 +365,7 @@ describe('Capacitor settings and the Gradle build', () => {
   });
 
   it('shrinks release builds with the default optimising rules and ours', () => {
-    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
+    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
     expect(release).toMatch(/^\s*minifyEnabled true$/m);
     expect(release).toMatch(/^\s*shrinkResources true$/m);
     expect(release).toContain(

@@ -18,6 +18,8 @@ export interface NewOrderAlarmPlugin {
   cancelAll(): Promise<void>;
   status(): Promise<{ enabled: boolean; fullScreen: boolean }>;
   openSettings(): Promise<{ opened: boolean }>;
+  /** Android 14+ only; opened is false below, where full-screen alerts need no grant. */
+  openFullScreenSettings(): Promise<{ opened: boolean }>;
 }
 
 export function newOrderAlarmPlugin(): NewOrderAlarmPlugin {
@@ -66,6 +68,25 @@ export class NativeLocalNotifications implements LocalNotifications {
       return (await this.plugin.openSettings()).opened;
     } catch (error) {
       debugLog('notification settings not opened', reason(error));
+      return false;
+    }
+  }
+
+  async fullScreenPermission(): Promise<NotificationPermissionState> {
+    try {
+      // Below Android 14 the plugin always answers true: the grant comes with the install.
+      return (await this.plugin.status()).fullScreen ? 'granted' : 'refused';
+    } catch (error) {
+      debugLog('full-screen permission unknown', reason(error));
+      return 'unavailable';
+    }
+  }
+
+  async openFullScreenSettings(): Promise<boolean> {
+    try {
+      return (await this.plugin.openFullScreenSettings()).opened;
+    } catch (error) {
+      debugLog('full-screen settings not opened', reason(error));
       return false;
     }
   }

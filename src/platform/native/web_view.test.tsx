@@ -31,11 +31,9 @@ const shell = vi.hoisted(() => {
     emit(event: string, data: Record<string, unknown>) {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
-    inAppBrowser: { openWebView: vi.fn(), addListener: vi.fn(), close: vi.fn(), updateDimensions: vi.fn() },
   };
 });
 vi.mock('./page_view_plugin', () => ({ pageView: shell.plugin }));
-vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: shell.inAppBrowser, ToolBarType: { BLANK: 'blank' } }));
 
 beforeEach(() => {
   // As start-up does inside the Android shell.
@@ -76,8 +74,6 @@ describe('the embedded web view inside the Android shell', () => {
       expect(Number.isFinite(opened[key])).toBe(true);
     expect(opened.width).toBeGreaterThan(0);
     expect(view.container.querySelector('iframe')).toBeNull();
-    expect(shell.inAppBrowser.openWebView).not.toHaveBeenCalled();
-    expect(shell.inAppBrowser.addListener).not.toHaveBeenCalled();
   });
 
   it('passes on page starts, progress and finishes of its own view only', async () => {

@@ -1,6 +1,6 @@
 // The embedded web view inside the Android shell: the app's own PageView plugin, a native WebView
 // laid over the space this component takes. Unlike a frame, it shows pages that refuse to be
-// framed (X-Frame-Options, CSP frame-ancestors), and unlike the in-app browser plugin it gives
+// framed (X-Frame-Options, CSP frame-ancestors), and unlike an in-app browser plugin it gives
 // the page no script bridge into the app.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { PluginListenerHandle } from '@capacitor/core';

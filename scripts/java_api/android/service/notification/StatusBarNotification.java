@@ -14,4 +14,8 @@ public class StatusBarNotification {
     public Notification getNotification() {
         throw new RuntimeException("Stub!");
     }
+
+    public String getTag() {
+        throw new RuntimeException("Stub!");
+    }
 }
