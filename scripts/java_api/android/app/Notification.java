@@ -6,6 +6,7 @@ public class Notification {
     public static final int FLAG_ONGOING_EVENT = 2;
 
     public int flags;
+    public PendingIntent fullScreenIntent;
 
     public Notification() {
         throw new RuntimeException("Stub!");

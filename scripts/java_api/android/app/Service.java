@@ -27,6 +27,10 @@ public abstract class Service extends ContextWrapper {
 
     public abstract IBinder onBind(Intent intent);
 
+    public final int getForegroundServiceType() {
+        throw new RuntimeException("Stub!");
+    }
+
     public final void stopSelf() {
         throw new RuntimeException("Stub!");
     }

@@ -28,6 +28,8 @@ public abstract class Context {
 
     public abstract int checkSelfPermission(String permission);
 
+    public abstract boolean stopService(Intent service);
+
     public final <T> T getSystemService(Class<T> serviceClass) {
         throw new RuntimeException("Stub!");
     }

@@ -49,6 +49,11 @@ public class ContextWrapper extends Context {
     }
 
     @Override
+    public boolean stopService(Intent name) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
     public int checkSelfPermission(String permission) {
         throw new RuntimeException("Stub!");
     }

@@ -17,10 +17,6 @@ public class Intent {
         throw new RuntimeException("Stub!");
     }
 
-    public Intent(Context packageContext, Class<?> cls) {
-        throw new RuntimeException("Stub!");
-    }
-
     public String getStringExtra(String name) {
         throw new RuntimeException("Stub!");
     }

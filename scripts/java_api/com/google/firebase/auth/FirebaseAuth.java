@@ -1,6 +1,7 @@
 package com.google.firebase.auth;
 
 import androidx.annotation.Nullable;
+import com.google.android.gms.tasks.Task;
 
 public abstract class FirebaseAuth {
     FirebaseAuth() {
@@ -8,6 +9,14 @@ public abstract class FirebaseAuth {
     }
 
     public static FirebaseAuth getInstance() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Task<AuthResult> signInAnonymously() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void useEmulator(String host, int port) {
         throw new RuntimeException("Stub!");
     }
 

@@ -108,6 +108,13 @@ public class TrackingService extends Service {
         return running;
     }
 
+    /** The type Android runs the service with (Android 10+), 0 when it does not run. */
+    @SuppressLint("NewApi")
+    static int foregroundServiceType() {
+        TrackingService service = instance;
+        return service != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q ? service.getForegroundServiceType() : 0;
+    }
+
     static boolean signedIn() {
         return FirebaseAuth.getInstance().getCurrentUser() != null;
     }
