@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Rule, Rules } from '../src/models/field_table';
 import { raw, toJsonText, tripObject } from '../src/models/trip_fixtures';
 import { tripObjectFields } from '../src/models/trip_model';
+import { buildMultipart } from '../src/resources/post_to_server';
 import { readTripListReply } from '../src/pages/taps/trip_list_reply';
 
 // The app's reader logs each reply it drops; hundreds of them here say nothing.
@@ -55,7 +56,13 @@ function run(command: string, args: string[]): Promise<Run> {
 }
 
 // The decisions only: the Android adapters are compiled with everything else (scripts/java_compile.mjs).
-const plainJava = ['Json', 'TripReply', 'AlarmLedger', 'WatchCadence', 'LocationCadence', 'ServiceRules', 'Watch'];
+const plainJava = ['Json', 'TripReply', 'AlarmLedger', 'WatchCadence', 'LocationCadence', 'ServiceRules', 'Watch', 'Multipart'];
+// The plugin and the interface it calls, against the stand-ins (the top-level files there are other checks).
+const pluginJava = ['BackgroundGeotrackingPlugin', 'BackgroundGeotrackingService'];
+const standIns = (): string[] =>
+  readdirSync(join(root, 'scripts/java_api'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java') && /[/\\]/.test(file))
+    .map((file) => join(root, 'scripts/java_api', file));
 
 /** What the app's poll makes of a reply, in the check's line form. */
 function appReading(text: string): string {
@@ -118,7 +125,8 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
       '-Werror',
       '-d',
       out,
-      ...plainJava.map((name) => join(serviceDir, `${name}.java`)),
+      ...standIns(),
+      ...[...plainJava, ...pluginJava].map((name) => join(serviceDir, `${name}.java`)),
       join(root, 'scripts/background_service/GeotrackingCheck.java'),
     ]);
   });
@@ -492,5 +500,60 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     it.each(cycles)('$name', async ({ steps, saved, seen }) => {
       expect(await checkWith('cycles', steps, ...(saved ? [saved] : []))).toEqual(seen);
     });
+  });
+
+  it('posts the position in the very multipart form the app builds', async () => {
+    const result = await run('java', ['-cp', out, checkClass, 'multipart']);
+    expect(result.status).toBe(0);
+    const app = buildMultipart(
+      [
+        ['lat', '5.6037'],
+        ['lng', '-0.187'],
+        ['a"b\r\nc', 'é'],
+      ],
+      '----TavoraFormX',
+    );
+    expect(result.stdout).toBe(new TextDecoder().decode(app.bytes));
+  });
+
+  it('answers the app on a thread of its own, in call order, and settles every call', async () => {
+    expect(await check('plugin')).toEqual([
+      ['no service', 'rejected UNIMPLEMENTED not implemented on caller'],
+      ['no postUrl', 'rejected INVALID_ARGUMENT postUrl and currentUrl must both be texts on caller'],
+      ['returned at once', 'true'],
+      ['slow start', 'resolved Location service started on tavora-geotracking-calls'],
+      ['stop after it', 'resolved Alarm stopped on tavora-geotracking-calls', 'true'],
+      ['fail', 'rejected SERVICE_ERROR Location is off on tavora-geotracking-calls'],
+      ['error', 'rejected SERVICE_ERROR AssertionError on tavora-geotracking-calls'],
+      ['null', 'resolved null on tavora-geotracking-calls'],
+      ['order', '[start https://b.test/p/7 https://b.test/c/7, stop, start https://b.test/p/fail https://b.test/c/7, start https://b.test/p/error https://b.test/c/7, start https://b.test/p/null https://b.test/c/7]'],
+    ]);
+  });
+});
+
+describe('the service in the Android project', () => {
+  const main = join(root, 'android/app/src/main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const activity = readFileSync(join(main, 'java/app/tavora/rider/MainActivity.java'), 'utf8');
+
+  it('declares the service as a location foreground service that no other app can start', () => {
+    const service = /<service\s[^>]*android:name="\.geotracking\.TrackingService"[^>]*\/>/.exec(manifest)?.[0] ?? '';
+    expect(service).toContain('android:foregroundServiceType="location"');
+    expect(service).toContain('android:exported="false"');
+    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+  });
+
+  it('installs the service in the plugin before the plugin is registered', () => {
+    const installed = activity.indexOf('BackgroundGeotrackingPlugin.setService(new TrackingServiceClient());');
+    expect(installed).toBeGreaterThan(0);
+    expect(installed).toBeLessThan(activity.indexOf('registerPlugin(BackgroundGeotrackingPlugin.class);'));
+  });
+
+  it('posts its on-duty notification only through startForeground, so a cancelAll leaves it', () => {
+    const service = readFileSync(join(main, 'java/app/tavora/rider/geotracking/TrackingService.java'), 'utf8');
+    expect(service).toContain('ServiceCompat.startForeground(this, NOTIFICATION_ID, ongoing(), foregroundType())');
+    expect(service).not.toMatch(/\.notify\(\s*NOTIFICATION_ID/);
   });
 });

@@ -55,6 +55,13 @@ public final class GeotrackingCheck {
                     System.out.println(ServiceRules.ringId(ids) + "\t" + ServiceRules.RING_TITLE + "\t" + ServiceRules.ringBody(ids.size()));
                 }
                 break;
+            case "plugin":
+                plugin();
+                break;
+            case "multipart":
+                System.out.write(Multipart.body(new String[][] { { "lat", "5.6037" }, { "lng", "-0.187" }, { "a\"b\r\nc", "é" } }, "----TavoraFormX"));
+                System.out.flush();
+                break;
             case "cycles":
                 cycles(read(args[1]), args.length > 2 ? args[2] : null);
                 break;
@@ -222,6 +229,77 @@ public final class GeotrackingCheck {
             System.out.println(String.join(" ", script.calls) + "\t" + (next.stop ? "stop" : "next " + next.delayMs));
         }
         System.out.println("ledger\t" + script.saved);
+    }
+
+    /** A plugin whose bridge context is not needed: the services below never look at it. */
+    private static final class TestPlugin extends BackgroundGeotrackingPlugin {
+        @Override
+        public android.content.Context getContext() {
+            return null;
+        }
+    }
+
+    private static com.getcapacitor.PluginCall call(String postUrl, String currentUrl) {
+        com.getcapacitor.JSObject data = new com.getcapacitor.JSObject();
+        if (postUrl != null) data.put("postUrl", postUrl);
+        if (currentUrl != null) data.put("currentUrl", currentUrl);
+        return new com.getcapacitor.PluginCall(data);
+    }
+
+    private static String outcome(com.getcapacitor.PluginCall call) throws Exception {
+        com.getcapacitor.JSObject result = call.outcome.get(10, java.util.concurrent.TimeUnit.SECONDS);
+        String rejected = result.getString("rejected");
+        String settled = call.settledOn != null && call.settledOn.equals(Thread.currentThread().getName()) ? "caller" : call.settledOn;
+        if (rejected != null) return "rejected " + rejected + " " + result.getString("message") + " on " + settled;
+        return "resolved " + result.getString("value") + " on " + settled;
+    }
+
+    /** How the plugin hands calls to the service and its answers back. */
+    private static void plugin() throws Exception {
+        BackgroundGeotrackingPlugin plugin = new TestPlugin();
+        BackgroundGeotrackingPlugin.setService(null);
+        com.getcapacitor.PluginCall none = call("https://b.test/p/7", "https://b.test/c/7");
+        plugin.startLocationService(none);
+        System.out.println("no service\t" + outcome(none));
+
+        java.util.concurrent.CountDownLatch release = new java.util.concurrent.CountDownLatch(1);
+        List<String> order = new java.util.concurrent.CopyOnWriteArrayList<>();
+        BackgroundGeotrackingPlugin.setService(new BackgroundGeotrackingService() {
+            @Override
+            public String startLocationService(android.content.Context context, String postUrl, String currentUrl) throws Exception {
+                order.add("start " + postUrl + " " + currentUrl);
+                release.await();
+                if (postUrl.endsWith("/fail")) throw new IllegalStateException("Location is off");
+                if (postUrl.endsWith("/error")) throw new AssertionError();
+                return postUrl.endsWith("/null") ? null : "Location service started";
+            }
+
+            @Override
+            public String stopAlarm(android.content.Context context, String postUrl, String currentUrl) {
+                order.add("stop");
+                return "Alarm stopped";
+            }
+        });
+        com.getcapacitor.PluginCall missing = call(null, "https://b.test/c/7");
+        plugin.stopAlarm(missing);
+        System.out.println("no postUrl\t" + outcome(missing));
+
+        com.getcapacitor.PluginCall slow = call("https://b.test/p/7", "https://b.test/c/7");
+        com.getcapacitor.PluginCall stop = call("https://b.test/p/7", "https://b.test/c/7");
+        plugin.startLocationService(slow);
+        plugin.stopAlarm(stop);
+        // Both calls returned to the bridge while the service still works on the first.
+        System.out.println("returned at once\t" + (!slow.outcome.isDone() && !stop.outcome.isDone()));
+        release.countDown();
+        System.out.println("slow start\t" + outcome(slow));
+        System.out.println("stop after it\t" + outcome(stop) + "\t" + (stop.settledAs > slow.settledAs));
+        for (String tail : new String[] { "fail", "error", "null" }) {
+            com.getcapacitor.PluginCall failing = call("https://b.test/p/" + tail, "https://b.test/c/7");
+            plugin.startLocationService(failing);
+            System.out.println(tail + "\t" + outcome(failing));
+        }
+        System.out.println("order\t" + order);
+        BackgroundGeotrackingPlugin.setService(null);
     }
 
     private static final class Script implements Watch.Platform {
