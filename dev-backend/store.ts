@@ -11,6 +11,7 @@ import { seedDatabase } from './seed';
 import { Earnings } from './store/earnings';
 import { tripObject } from './store/json';
 import { Payments } from './store/payments';
+import { Positions, type NewPosition, type PositionRow } from './store/positions';
 import { Riders } from './store/riders';
 import type {
   NewTrip,
@@ -28,6 +29,7 @@ import { Trips, type TripListRow } from './store/trips';
 import { Vendors } from './store/vendors';
 
 export { COMMISSION_RATE } from './store/earnings';
+export type { NewPosition, PositionRow } from './store/positions';
 export { absoluteMedia, riderObject, vendorObject } from './store/json';
 export {
   ARCHIVED_STATUSES,
@@ -56,6 +58,7 @@ export class Store {
   private readonly paymentRows: Payments;
   private readonly earningFigures: Earnings;
   private readonly settingRows: Settings;
+  private readonly positionRows: Positions;
   private readonly deleteAll: Database.Statement[];
 
   constructor(path: string) {
@@ -76,6 +79,7 @@ export class Store {
     this.paymentRows = new Payments(db);
     this.earningFigures = new Earnings(db);
     this.settingRows = new Settings(db);
+    this.positionRows = new Positions(db);
     this.deleteAll = TABLES_IN_DELETE_ORDER.map((table) => db.prepare(`DELETE FROM ${table}`));
   }
 
@@ -144,8 +148,16 @@ export class Store {
     this.riderRows.clearNotiToken(token);
   }
 
-  setLocation(riderId: number, lat: number, lng: number, at: Date): void {
-    this.riderRows.setLocation(riderId, lat, lng, at);
+  /** The rider record's lat and lng, and the last position with its accuracy and fix time. */
+  setLocation(riderId: number, position: NewPosition, at: Date): void {
+    inWriteTransaction(this.db, () => {
+      this.riderRows.setLocation(riderId, position.lat, position.lng, at);
+      this.positionRows.set(riderId, position, at);
+    });
+  }
+
+  positions(): PositionRow[] {
+    return this.positionRows.all();
   }
 
   // Vendors
