@@ -447,7 +447,9 @@ describe('rider updates', () => {
     // A later position replaces it; another rider's stays apart.
     const later = { lat: '5.61', lng: '-0.19', accuracy: '8.5', fixed_at: String(fixedAt + 10_000) };
     expect((await api(kwame).post('/api/rider-update-location/1', later)).json?.error).toBe(false);
-    expect((await api(ama).post('/api/rider-update-location/2', { lat: '5.55', lng: '-0.2' })).json?.error).toBe(false);
+    expect(
+      (await api(ama).post('/api/rider-update-location/2', { lat: '5.55', lng: '-0.2' })).json?.error,
+    ).toBe(false);
 
     const rows = await positionRows();
     const kwameRow = rows.find((row) => row[0].includes('241234567'))!;
@@ -470,12 +472,17 @@ describe('rider updates', () => {
       { lat: '5.6', lng: '-0.2', fixed_at: '-5' },
     ];
     for (const bad of refused) {
-      expect((await api(kwame).post('/api/rider-update-location/1', bad)).json?.error, JSON.stringify(bad)).toBe(true);
+      expect(
+        (await api(kwame).post('/api/rider-update-location/1', bad)).json?.error,
+        JSON.stringify(bad),
+      ).toBe(true);
     }
     // Refused positions changed nothing.
     expect((await positionRows()).find((row) => row[0].includes('241234567'))).toEqual(kwameRow);
     // Nor does another rider's token reach this rider's position.
-    expect((await api(ama).post('/api/rider-update-location/1', { lat: '1.0', lng: '1.0' })).json?.error).toBe(true);
+    expect(
+      (await api(ama).post('/api/rider-update-location/1', { lat: '1.0', lng: '1.0' })).json?.error,
+    ).toBe(true);
     expect((await positionRows()).find((row) => row[0].includes('241234567'))).toEqual(kwameRow);
     // Reset forgets every position.
     expect((await devPost(server.url, '/dev/reset')).status).toBe(200);

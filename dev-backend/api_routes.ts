@@ -392,7 +392,8 @@ function coordinate(text: string, limit: number, name: string): number {
 /** Metres, from 0 to 100 km (a network fix can be kilometres off; more is nonsense). */
 function optionalAccuracy(text: string | undefined): number | null {
   if (text === undefined || text === '') return null;
-  if (!/^\d{1,6}(\.\d{1,3})?$/.test(text)) throw new ApiError('"accuracy" must be metres as a decimal number.');
+  if (!/^\d{1,6}(\.\d{1,3})?$/.test(text))
+    throw new ApiError('"accuracy" must be metres as a decimal number.');
   const value = Number(text);
   if (value > 100_000) throw new ApiError('"accuracy" is out of range.');
   return value;

@@ -8,7 +8,9 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const workflow = readFileSync(join(root, '.github/workflows/android.yml'), 'utf8');
-const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> };
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  scripts: Record<string, string>;
+};
 
 /** The steps of each job, each as its own text (the file's two-space layout). */
 function jobs(): Map<string, string[]> {
@@ -81,7 +83,10 @@ describe('the hosted Android workflow', () => {
     it('gives the app a demo Firebase project with a key that is no key', () => {
       const config = JSON.parse(/<<'JSON'\n([\s\S]*?)\n\s*JSON\n/.exec(steps)![1]) as {
         project_info: { project_id: string };
-        client: { api_key: { current_key: string }[]; client_info: { android_client_info: { package_name: string } } }[];
+        client: {
+          api_key: { current_key: string }[];
+          client_info: { android_client_info: { package_name: string } };
+        }[];
       };
       expect(config.project_info.project_id).toMatch(/^demo-/);
       expect(config.client[0].client_info.android_client_info.package_name).toBe('app.tavora.rider');

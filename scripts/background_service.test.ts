@@ -56,7 +56,16 @@ function run(command: string, args: string[]): Promise<Run> {
 }
 
 // The decisions only: the Android adapters are compiled with everything else (scripts/java_compile.mjs).
-const plainJava = ['Json', 'TripReply', 'AlarmLedger', 'WatchCadence', 'LocationCadence', 'ServiceRules', 'Watch', 'Multipart'];
+const plainJava = [
+  'Json',
+  'TripReply',
+  'AlarmLedger',
+  'WatchCadence',
+  'LocationCadence',
+  'ServiceRules',
+  'Watch',
+  'Multipart',
+];
 // The plugin and the interface it calls, against the stand-ins (the top-level files there are other checks).
 const pluginJava = ['BackgroundGeotrackingPlugin', 'BackgroundGeotrackingService'];
 const standIns = (): string[] =>
@@ -224,7 +233,9 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
             if (replacement === absent) delete at[0][at[1]];
             else at[0][at[1]] = replacement;
             texts.push(envelope([tripObject(2), trip]));
-            labels.push(`trip ${i}: ${path} = ${replacement === absent ? 'absent' : toJsonText(replacement)}`);
+            labels.push(
+              `trip ${i}: ${path} = ${replacement === absent ? 'absent' : toJsonText(replacement)}`,
+            );
           }
         }
       }
@@ -270,7 +281,14 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     },
     {
       name: 'survives a restart of the process, pending stop included',
-      steps: ['read:1:created', 'stop', 'save', 'restore:1;1;1', 'read:2:created', 'read:1:created,3:created'],
+      steps: [
+        'read:1:created',
+        'stop',
+        'save',
+        'restore:1;1;1',
+        'read:2:created',
+        'read:1:created,3:created',
+      ],
       seen: ['ring [1]', 'stop', 'save 1;1;1', 'restore 1;1;1', 'ring []', 'ring [3]'],
     },
     {
@@ -281,7 +299,9 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
   ];
 
   it.each(ledgers)('the ledger $name', async ({ steps, seen }) => {
-    const lines = (await check('ledger', ...steps)).map((row) => (row[0].startsWith('read') ? row[1] : row.join(' ')));
+    const lines = (await check('ledger', ...steps)).map((row) =>
+      row[0].startsWith('read') ? row[1] : row.join(' '),
+    );
     expect(lines).toEqual(seen);
   });
 
@@ -291,12 +311,29 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     const rung = saved.split(';')[0].split(',').map(Number);
     expect(rung).toEqual(Array.from({ length: 200 }, (_, i) => i + 6));
     // Trip 1 fell out: the rider never answered 200 newer offers, so it may ring once more.
-    expect((await check('ledger', ...offers, 'read:1:created')).at(-1)).toEqual(['read:1:created', 'ring [1]']);
+    expect((await check('ledger', ...offers, 'read:1:created')).at(-1)).toEqual([
+      'read:1:created',
+      'ring [1]',
+    ]);
   });
 
   it('reads every 30 s, backs off to 2 min after failures, and refreshes the token once on a 401', async () => {
-    const outcomes = ['READ', 'FAILED', 'FAILED', 'FAILED', 'FAILED', 'READ', 'UNAUTHORIZED', 'READ',
-      'UNAUTHORIZED', 'UNAUTHORIZED', 'UNAUTHORIZED', 'FAILED', 'READ', 'SIGNED_OUT'];
+    const outcomes = [
+      'READ',
+      'FAILED',
+      'FAILED',
+      'FAILED',
+      'FAILED',
+      'READ',
+      'UNAUTHORIZED',
+      'READ',
+      'UNAUTHORIZED',
+      'UNAUTHORIZED',
+      'UNAUTHORIZED',
+      'FAILED',
+      'READ',
+      'SIGNED_OUT',
+    ];
     expect(await check('cadence', ...outcomes)).toEqual([
       ['READ', '30000', 'cached'],
       ['FAILED', '60000', 'cached'],
@@ -357,12 +394,46 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     [36, true, true, true, false, 'start location Location service started'],
     [36, true, true, true, true, 'start location Location service already running'],
     [26, true, true, true, false, 'start location Location service started'],
-    [33, true, true, false, false, 'start location Location service started; notifications are off: new orders cannot ring'],
-    [33, true, false, true, false, 'start no-location Location service started; without location: location permission not granted'],
-    [26, true, false, false, true,
-      'start no-location Location service already running; without location: location permission not granted; notifications are off: new orders cannot ring'],
-    [34, true, false, true, false, 'refuse no-location Location service not started: location permission not granted'],
-    [36, true, false, false, true, 'refuse no-location Location service not started: location permission not granted'],
+    [
+      33,
+      true,
+      true,
+      false,
+      false,
+      'start location Location service started; notifications are off: new orders cannot ring',
+    ],
+    [
+      33,
+      true,
+      false,
+      true,
+      false,
+      'start no-location Location service started; without location: location permission not granted',
+    ],
+    [
+      26,
+      true,
+      false,
+      false,
+      true,
+      'start no-location Location service already running; without location: location permission not granted; notifications are off: new orders cannot ring',
+    ],
+    [
+      34,
+      true,
+      false,
+      true,
+      false,
+      'refuse no-location Location service not started: location permission not granted',
+    ],
+    [
+      36,
+      true,
+      false,
+      false,
+      true,
+      'refuse no-location Location service not started: location permission not granted',
+    ],
     [36, false, true, true, false, 'refuse no-location Location service not started: nobody is signed in'],
     [24, false, false, false, true, 'refuse no-location Location service not started: nobody is signed in'],
   ];
@@ -371,7 +442,10 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     const rows = await check('start', ...starts.flatMap(([sdk, s, l, n, r]) => [sdk, s, l, n, r]));
     expect(rows.slice(0, starts.length).map((row) => row.join(' '))).toEqual(starts.map((row) => row[5]));
     expect(rows.slice(starts.length)).toEqual([
-      ['background', 'Location service not started: Android refused to start it from the background; the next home screen starts it'],
+      [
+        'background',
+        'Location service not started: Android refused to start it from the background; the next home screen starts it',
+      ],
       ['other', 'Location service not started: Not allowed'],
       ['other-empty', 'Location service not started: Android refused it'],
       ['stop-running', 'Alarm stopped'],
@@ -388,7 +462,11 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
     ]);
     const addresses: Array<[string, string, string]> = [
       ['https://b.test/api/rider-update-location/7', 'https://b.test/api/get-current-trips/7', 'true'],
-      ['http://10.0.2.2:8080/api/rider-update-location/7', 'http://10.0.2.2:8080/api/get-current-trips/7', 'true'],
+      [
+        'http://10.0.2.2:8080/api/rider-update-location/7',
+        'http://10.0.2.2:8080/api/get-current-trips/7',
+        'true',
+      ],
       ['https://b.test', 'https://b.test/api/get-current-trips/7', 'false'],
       ['/api/rider-update-location/7', 'https://b.test/api/get-current-trips/7', 'false'],
       ['https://b.test/api/rider-update-location/7', 'intent://x/y', 'false'],
@@ -409,9 +487,18 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
 
   describe('whole cycles', () => {
     const reply = (...trips: Array<[number, string]>) =>
-      toJsonText({ error: false, msg: 'Trips fetched.', data: trips.map(([id, status]) => ({ ...tripObject(0), id, status })) });
+      toJsonText({
+        error: false,
+        msg: 'Trips fetched.',
+        data: trips.map(([id, status]) => ({ ...tripObject(0), id, status })),
+      });
     const fix = at(5.6, -0.19, 9, 0);
-    const cycles: Array<{ name: string; steps: Record<string, unknown>[]; saved?: string; seen: string[][] }> = [
+    const cycles: Array<{
+      name: string;
+      steps: Record<string, unknown>[];
+      saved?: string;
+      seen: string[][];
+    }> = [
       {
         name: 'reads with the token, rings a new offer once and sends the position with the same token',
         steps: [
@@ -419,7 +506,10 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
           { token: 't1', status: 200, body: reply([41, 'created']), fix, now: 31_000 },
         ],
         seen: [
-          ['token get(/api/get-current-trips/7,t1) ring(41) post(/api/rider-update-location/7,t1,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0)', 'next 30000'],
+          [
+            'token get(/api/get-current-trips/7,t1) ring(41) post(/api/rider-update-location/7,t1,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0)',
+            'next 30000',
+          ],
           ['token get(/api/get-current-trips/7,t1)', 'next 30000'],
           ['ledger', '41;;0'],
         ],
@@ -433,7 +523,10 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
           { token: 't', status: 200, body: reply([5, 'created']) },
         ],
         seen: [
-          ['token get(/api/get-current-trips/7,t) log(current trips reply dropped: not JSON: unexpected character at 0)', 'next 60000'],
+          [
+            'token get(/api/get-current-trips/7,t) log(current trips reply dropped: not JSON: unexpected character at 0)',
+            'next 60000',
+          ],
           ['token get(/api/get-current-trips/7,t) log(current trips: status 502)', 'next 120000'],
           ['token get(/api/get-current-trips/7,t) log(current trips not read: IOException)', 'next 120000'],
           ['token get(/api/get-current-trips/7,t) ring(5)', 'next 30000'],
@@ -457,19 +550,30 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
       {
         name: 'stops when nobody is signed in, without a request',
         steps: [{ token: null }],
-        seen: [['token', 'stop'], ['ledger', '-']],
+        seen: [
+          ['token', 'stop'],
+          ['ledger', '-'],
+        ],
       },
       {
         name: 'backs off when Firebase gives no token, and does not stop',
         steps: [{ token: 'throw' }],
-        seen: [['token log(no ID token: IllegalStateException)', 'next 60000'], ['ledger', '-']],
+        seen: [
+          ['token log(no ID token: IllegalStateException)', 'next 60000'],
+          ['ledger', '-'],
+        ],
       },
       {
         name: 'does not ring over a push on screen, nor after a stop, and keeps what a restart brought',
         saved: '2;;0',
         steps: [
           { token: 't', status: 200, body: reply([2, 'created'], [3, 'created']), showing: true },
-          { token: 't', status: 200, body: reply([2, 'created'], [3, 'created'], [4, 'created']), stop: true },
+          {
+            token: 't',
+            status: 200,
+            body: reply([2, 'created'], [3, 'created'], [4, 'created']),
+            stop: true,
+          },
           { token: 't', status: 200, body: reply([2, 'created'], [3, 'created'], [4, 'created']) },
         ],
         seen: [
@@ -488,9 +592,18 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
           { token: 't', status: 200, body: reply(), fix, now: 91_000 },
         ],
         seen: [
-          ['token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0) log(position: status 500)', 'next 30000'],
-          ['token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0) log(position not sent: IOException)', 'next 30000'],
-          ['token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0)', 'next 30000'],
+          [
+            'token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0) log(position: status 500)',
+            'next 30000',
+          ],
+          [
+            'token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0) log(position not sent: IOException)',
+            'next 30000',
+          ],
+          [
+            'token get(/api/get-current-trips/7,t) post(/api/rider-update-location/7,t,lat=5.6&lng=-0.19&accuracy=9&fixed_at=0)',
+            'next 30000',
+          ],
           ['token get(/api/get-current-trips/7,t)', 'next 30000'],
           ['ledger', '-'],
         ],
@@ -526,7 +639,10 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
       ['fail', 'rejected SERVICE_ERROR Location is off on tavora-geotracking-calls'],
       ['error', 'rejected SERVICE_ERROR AssertionError on tavora-geotracking-calls'],
       ['null', 'resolved null on tavora-geotracking-calls'],
-      ['order', '[start https://b.test/p/7 https://b.test/c/7, stop, start https://b.test/p/fail https://b.test/c/7, start https://b.test/p/error https://b.test/c/7, start https://b.test/p/null https://b.test/c/7]'],
+      [
+        'order',
+        '[start https://b.test/p/7 https://b.test/c/7, stop, start https://b.test/p/fail https://b.test/c/7, start https://b.test/p/error https://b.test/c/7, start https://b.test/p/null https://b.test/c/7]',
+      ],
     ]);
   });
 });
@@ -537,7 +653,8 @@ describe('the service in the Android project', () => {
   const activity = readFileSync(join(main, 'java/app/tavora/rider/MainActivity.java'), 'utf8');
 
   it('declares the service as a location foreground service that no other app can start', () => {
-    const service = /<service\s[^>]*android:name="\.geotracking\.TrackingService"[^>]*\/>/.exec(manifest)?.[0] ?? '';
+    const service =
+      /<service\s[^>]*android:name="\.geotracking\.TrackingService"[^>]*\/>/.exec(manifest)?.[0] ?? '';
     expect(service).toContain('android:foregroundServiceType="location"');
     expect(service).toContain('android:exported="false"');
     for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION']) {
@@ -546,14 +663,21 @@ describe('the service in the Android project', () => {
   });
 
   it('installs the service in the plugin before the plugin is registered', () => {
-    const installed = activity.indexOf('BackgroundGeotrackingPlugin.setService(new TrackingServiceClient());');
+    const installed = activity.indexOf(
+      'BackgroundGeotrackingPlugin.setService(new TrackingServiceClient());',
+    );
     expect(installed).toBeGreaterThan(0);
     expect(installed).toBeLessThan(activity.indexOf('registerPlugin(BackgroundGeotrackingPlugin.class);'));
   });
 
   it('posts its on-duty notification only through startForeground, so a cancelAll leaves it', () => {
-    const service = readFileSync(join(main, 'java/app/tavora/rider/geotracking/TrackingService.java'), 'utf8');
-    expect(service).toContain('ServiceCompat.startForeground(this, NOTIFICATION_ID, ongoing(), foregroundType())');
+    const service = readFileSync(
+      join(main, 'java/app/tavora/rider/geotracking/TrackingService.java'),
+      'utf8',
+    );
+    expect(service).toContain(
+      'ServiceCompat.startForeground(this, NOTIFICATION_ID, ongoing(), foregroundType())',
+    );
     expect(service).not.toMatch(/\.notify\(\s*NOTIFICATION_ID/);
   });
 });

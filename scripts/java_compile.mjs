@@ -24,10 +24,14 @@ function walk(dir) {
 
 /** The same files as git knows them (committed or not, ignored ones left out): a second, independent listing. */
 function gitListed(dir) {
-  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', `${dir}/*.java`], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '--', `${dir}/*.java`],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   if (listed.status !== 0) return null;
   return listed.stdout
     .split('\n')
@@ -86,13 +90,23 @@ const standIns = walk(join(root, 'scripts/java_api')).filter((file) =>
 
 const out = mkdtempSync(join(tmpdir(), 'tavora-javac-'));
 try {
-  const status = await javac(['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', out, ...standIns, ...sources]);
+  const status = await javac([
+    '-Xlint:all',
+    '-Werror',
+    '-encoding',
+    'UTF-8',
+    '-d',
+    out,
+    ...standIns,
+    ...sources,
+  ]);
   if (status !== 0) problems.push(`javac -Xlint:all -Werror failed (exit ${status})`);
   else {
     for (const tree of trees) {
       for (const source of walk(join(root, tree))) {
         const classFile = classFileOf(source, join(root, tree), out);
-        if (classFile === null) problems.push(`${relative(root, source)} declares a package other than its folder`);
+        if (classFile === null)
+          problems.push(`${relative(root, source)} declares a package other than its folder`);
         else if (!existsSync(classFile)) problems.push(`${relative(root, source)} gave no class of its name`);
       }
     }

@@ -36,7 +36,14 @@ export class Positions {
   }
 
   set(riderId: number, p: NewPosition, receivedAt: Date): void {
-    this.s.set.run(riderId, p.lat, p.lng, p.accuracy, p.fixedAt ? localDateTime(p.fixedAt) : null, localDateTime(receivedAt));
+    this.s.set.run(
+      riderId,
+      p.lat,
+      p.lng,
+      p.accuracy,
+      p.fixedAt ? localDateTime(p.fixedAt) : null,
+      localDateTime(receivedAt),
+    );
   }
 
   all(): PositionRow[] {
