@@ -19,6 +19,8 @@ import android.os.Build;
 import android.os.Bundle;
 import android.os.IBinder;
 import android.os.Looper;
+import android.os.PowerManager;
+import android.os.SystemClock;
 import android.service.notification.StatusBarNotification;
 import android.util.Log;
 import androidx.annotation.Nullable;
@@ -42,6 +44,7 @@ import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.List;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
@@ -62,6 +65,7 @@ public class TrackingService extends Service {
     static final String EXTRA_POST_URL = "postUrl";
     static final String EXTRA_CURRENT_URL = "currentUrl";
     static final int TIMEOUT_MS = 20_000;
+    static final long CYCLE_LOCK_MS = 60_000;
     private static final String PREFS = "tavora_tracking";
     private static final String KEY_POST_URL = "post_url";
     private static final String KEY_CURRENT_URL = "current_url";
@@ -76,6 +80,10 @@ public class TrackingService extends Service {
     private ScheduledExecutorService loop;
     @Nullable
     private ScheduledFuture<?> next;
+    /** When the next cycle is due, on the clock that runs on while the phone sleeps. */
+    private volatile long dueAt;
+    @Nullable
+    private PowerManager.WakeLock cycleLock;
     @Nullable
     private volatile LocationCadence.Fix lastFix;
     @Nullable
@@ -90,6 +98,9 @@ public class TrackingService extends Service {
                 location.hasAccuracy() ? location.getAccuracy() : -1f,
                 location.getTime()
             );
+            // The executor's clock stops while the phone sleeps with the screen off; a fix wakes it,
+            // and a cycle that fell due in the meantime runs now.
+            if (SystemClock.elapsedRealtime() >= dueAt) schedule(0);
         }
 
         // Abstract before Android 11: without these a provider change would crash older phones.
@@ -187,6 +198,11 @@ public class TrackingService extends Service {
     @Override
     public void onCreate() {
         super.onCreate();
+        PowerManager power = getSystemService(PowerManager.class);
+        if (power != null) {
+            cycleLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tavora:watch-cycle");
+            cycleLock.setReferenceCounted(false);
+        }
         loop = Executors.newSingleThreadScheduledExecutor(runnable -> {
             Thread thread = new Thread(runnable, "tavora-tracking");
             thread.setDaemon(true);
@@ -237,18 +253,30 @@ public class TrackingService extends Service {
 
     private synchronized void schedule(long delayMs) {
         if (next != null) next.cancel(false);
-        next = loop.schedule(this::cycle, delayMs, TimeUnit.MILLISECONDS);
+        dueAt = SystemClock.elapsedRealtime() + delayMs;
+        try {
+            next = loop.schedule(this::cycle, delayMs, TimeUnit.MILLISECONDS);
+        } catch (RejectedExecutionException e) {
+            // The service is going: nothing more to read.
+        }
     }
 
     private void cycle() {
         Watch current = watch;
         if (current == null) return;
+        // Not due again until this cycle has set the next time.
+        dueAt = Long.MAX_VALUE;
+        // A cycle once begun ends even if the screen goes off: a minute at most (two 20 s requests
+        // and the token), then the phone may sleep again until the next cycle or fix.
+        if (cycleLock != null) cycleLock.acquire(CYCLE_LOCK_MS);
         WatchCadence.Next after;
         try {
             after = current.cycle();
         } catch (RuntimeException e) {
             Log.w(TAG, "cycle failed: " + e.getClass().getSimpleName());
             after = new WatchCadence.Next(false, WatchCadence.MAX_BACKOFF_MS, false);
+        } finally {
+            if (cycleLock != null && cycleLock.isHeld()) cycleLock.release();
         }
         if (after.stop) {
             stop();
@@ -300,6 +328,7 @@ public class TrackingService extends Service {
         if (locationManager != null) locationManager.removeUpdates(listener);
         locationManager = null;
         loop.shutdownNow();
+        if (cycleLock != null && cycleLock.isHeld()) cycleLock.release();
         super.onDestroy();
     }
 
