@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { localNotifications } from '../platform/local_notifications';
 import { refusalNotice, type RefusalNotice } from '../services/notification_refusal';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import './notifications_off_notice.css';
 
 const texts = {
@@ -21,8 +21,7 @@ const texts = {
     'so that a new order wakes the screen and you can stop the alarm there.',
 } as const;
 
-const failed = (what: string) => (error: unknown) =>
-  debugLog(what, error instanceof Error ? error.message : String(error));
+const failed = (what: string) => (error: unknown) => debugLog(what, errorText(error));
 
 export function NotificationsOffNotice({
   notice = refusalNotice,

@@ -1,7 +1,7 @@
 import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_http';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
-import { describe, pathOf } from './get_from_server';
+import { pathOf } from './get_from_server';
 import { authHeaders, replyText, requestTimeoutMs, withTimeout } from './http';
 
 export type FormValue = string | number | null;
@@ -89,7 +89,7 @@ export class Post {
         return connectivityFailure;
       });
     } catch (error) {
-      debugLog('POST failed', pathOf(url), describe(error));
+      debugLog('POST failed', pathOf(url), errorText(error, { withName: true }));
       return connectivityFailure;
     }
   }

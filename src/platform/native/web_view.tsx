@@ -4,7 +4,7 @@
 // the page no script bridge into the app.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { pageView, type PageViewBox } from './page_view_plugin';
 import type { EmbeddedWebViewProps, WebViewComponent } from '../web_view';
 
@@ -56,9 +56,7 @@ export function PageWebView(props: EmbeddedWebViewProps) {
       sent = JSON.stringify(box);
       await pageView.open({ id, url, javascript, ...box });
     };
-    open().catch((error: unknown) =>
-      debugLog('page view not opened', error instanceof Error ? error.message : String(error)),
-    );
+    open().catch((error: unknown) => debugLog('page view not opened', errorText(error)));
 
     // The box moves when the screen around it changes: the slide-in of the screen ends, the progress
     // bar goes, the keyboard opens. Only a box that really moved is sent.
