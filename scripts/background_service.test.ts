@@ -14,7 +14,10 @@ import { buildMultipart } from '../src/resources/post_to_server';
 import { readTripListReply } from '../src/pages/taps/trip_list_reply';
 
 // The app's reader logs each reply it drops; hundreds of them here say nothing.
-vi.mock('../src/utils/log', () => ({ debugLog: () => undefined }));
+vi.mock('../src/utils/log', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../src/utils/log')>()),
+  debugLog: () => undefined,
+}));
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const serviceDir = join(root, 'android/app/src/main/java/app/tavora/rider/geotracking');
