@@ -16,6 +16,10 @@ public abstract class FirebaseAuth {
         throw new RuntimeException("Stub!");
     }
 
+    public void signOut() {
+        throw new RuntimeException("Stub!");
+    }
+
     public void useEmulator(String host, int port) {
         throw new RuntimeException("Stub!");
     }

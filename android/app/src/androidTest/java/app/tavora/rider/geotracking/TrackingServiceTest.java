@@ -17,15 +17,19 @@ import android.content.pm.ServiceInfo;
 import android.os.Build;
 import android.os.Bundle;
 import android.service.notification.StatusBarNotification;
+import androidx.lifecycle.Lifecycle;
+import androidx.test.core.app.ActivityScenario;
 import androidx.test.ext.junit.runners.AndroidJUnit4;
 import androidx.test.platform.app.InstrumentationRegistry;
 import app.tavora.rider.Device;
 import app.tavora.rider.alarm.NewOrderAlarm;
+import app.tavora.rider.alarm.NewOrderAlarmActivity;
 import app.tavora.rider.alarm.NewOrderRules;
 import com.google.android.gms.tasks.Tasks;
 import com.google.firebase.auth.FirebaseAuth;
 import java.util.concurrent.TimeUnit;
 import org.junit.After;
+import org.junit.AfterClass;
 import org.junit.Before;
 import org.junit.BeforeClass;
 import org.junit.Test;
@@ -61,6 +65,7 @@ public class TrackingServiceTest {
         if (Build.VERSION.SDK_INT >= 33) Device.grant(Manifest.permission.POST_NOTIFICATIONS);
         Device.grant(Manifest.permission.ACCESS_FINE_LOCATION);
         Device.grant(Manifest.permission.ACCESS_COARSE_LOCATION);
+        context.stopService(new Intent(context, TrackingService.class));
         assertTrue("no service left from before", Device.within(5_000, () -> !TrackingService.running()));
         backend = new LoopbackBackend();
     }
@@ -73,14 +78,29 @@ public class TrackingServiceTest {
         backend.close();
     }
 
-    private String start() {
-        return client.startLocationService(context, backend.url("rider-update-location/7"), backend.url("get-current-trips/7"));
+    @AfterClass
+    public static void signOut() {
+        FirebaseAuth.getInstance().signOut();
+    }
+
+    /**
+     * Starts as the home screen does, with an activity of the app on screen: Android 12+ refuses a
+     * foreground service started from the background, and Android 14 gives a location service its
+     * location only while the app is in use. The alarm screen is the app's smallest activity.
+     */
+    private String start() throws Exception {
+        Intent screen = new Intent(context, NewOrderAlarmActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try (ActivityScenario<NewOrderAlarmActivity> scenario = ActivityScenario.launch(screen)) {
+            assertEquals(Lifecycle.State.RESUMED, scenario.getState());
+            String answer = client.startLocationService(context, backend.url("rider-update-location/7"), backend.url("get-current-trips/7"));
+            assertTrue("running within 5 s: " + answer, Device.within(5_000, TrackingService::running));
+            return answer;
+        }
     }
 
     @Test
     public void startsAsAForegroundServiceOfTypeLocationAndAnswers() throws Exception {
         assertEquals(ServiceRules.STARTED, start());
-        assertTrue("running within 5 s", Device.within(5_000, TrackingService::running));
         StatusBarNotification ongoing = Device.shown(TrackingService.NOTIFICATION_ID);
         assertNotNull("the on-duty notification", ongoing);
         assertNotEquals(0, ongoing.getNotification().flags & Notification.FLAG_FOREGROUND_SERVICE);

@@ -126,8 +126,13 @@ public class TrackingService extends Service {
         return service != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q ? service.getForegroundServiceType() : 0;
     }
 
+    /** False as well when Firebase is not set up (no google-services.json in the build). */
     static boolean signedIn() {
-        return FirebaseAuth.getInstance().getCurrentUser() != null;
+        try {
+            return FirebaseAuth.getInstance().getCurrentUser() != null;
+        } catch (IllegalStateException e) {
+            return false;
+        }
     }
 
     static boolean locationGranted(Context context) {
@@ -345,6 +350,8 @@ public class TrackingService extends Service {
                 .setName(CHANNEL_NAME)
                 .setDescription(CHANNEL_DESCRIPTION)
                 .setShowBadge(false)
+                .setSound(null, null)
+                .setVibrationEnabled(false)
                 .build()
         );
         NotificationCompat.Builder builder = new NotificationCompat.Builder(this, CHANNEL_ID)
