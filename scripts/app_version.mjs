@@ -9,7 +9,8 @@ export const maxBuild = 2100000000;
 
 /** Why this value is no version, or null. */
 export function versionRefusal(value) {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'version.json must hold an object';
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    return 'version.json must hold an object';
   const { build, name } = value;
   if (!Number.isSafeInteger(build) || build < 1 || build > maxBuild) {
     return `version.json: "build" must be a whole number from 1 to ${maxBuild}, got ${JSON.stringify(build)}`;

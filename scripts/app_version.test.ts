@@ -43,7 +43,9 @@ describe('version.json', () => {
 
   it("is where Android's versionCode and versionName come from, with nothing written twice", () => {
     expect(readAppVersion(root).build).toBeGreaterThanOrEqual(1);
-    expect(gradle).toMatch(/new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/version\.json'\)\)/);
+    expect(gradle).toMatch(
+      /new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/version\.json'\)\)/,
+    );
     expect(gradle).toMatch(/^\s*versionCode appVersion\.build$/m);
     expect(gradle).toMatch(/^\s*versionName appVersion\.name$/m);
     expect(gradle).not.toMatch(/versionCode\s+\d/);
@@ -70,10 +72,14 @@ describe('release signing', () => {
 
   it('keeps keys and Gradle property files out of the repository', () => {
     const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n');
-    expect(tracked.filter((file) => /\.(jks|keystore|p12)$|(^|\/)(local|signing)\.properties$/.test(file))).toEqual([]);
+    expect(
+      tracked.filter((file) => /\.(jks|keystore|p12)$|(^|\/)(local|signing)\.properties$/.test(file)),
+    ).toEqual([]);
     // check-ignore exits 0 for an ignored path.
     for (const file of ['android/app/upload.jks', 'android/release.keystore']) {
-      expect(spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root }).status, file).toBe(0);
+      expect(spawnSync('git', ['check-ignore', '--no-index', '-q', file], { cwd: root }).status, file).toBe(
+        0,
+      );
     }
     const documented = readFileSync(join(root, 'android/README.md'), 'utf8');
     for (const name of names) expect(documented, name).toContain(name);

@@ -205,7 +205,11 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     {
       name: 'removes it after 10 s itself where Android has no time-out',
       steps: ['show:1:app', 'tick:9999', 'tick:1'],
-      seen: ['0 post 1 New Order Trip 1 full-screen app-timeout', '10000 cancel 1', '10000 pending 0 shown -'],
+      seen: [
+        '0 post 1 New Order Trip 1 full-screen app-timeout',
+        '10000 cancel 1',
+        '10000 pending 0 shown -',
+      ],
     },
     {
       name: 'gives a replaced notification its full 10 s again',
@@ -220,7 +224,11 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     {
       name: 'still removes it when the process died during its 10 s',
       steps: ['show:5:app', 'tick:3000', 'restart', 'tick:7000'],
-      seen: ['0 post 5 New Order Trip 5 full-screen app-timeout', '10000 cancel 5', '10000 pending 0 shown -'],
+      seen: [
+        '0 post 5 New Order Trip 5 full-screen app-timeout',
+        '10000 cancel 5',
+        '10000 pending 0 shown -',
+      ],
     },
     {
       name: 'leaves the time-out to the system from Android 8',
@@ -287,15 +295,14 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     ]);
   });
 
-  it('puts the alarm screen over the lock screen and opens the app after the unlock, per Android version', async () => {
-    expect(await check('screen', 24, true, 25, false, 26, true, 26, false, 27, true, 34, true, 36, false)).toEqual([
-      ['24', 'true', 'window-flags', 'BEHIND_LOCK'],
-      ['25', 'false', 'window-flags', 'NOW'],
-      ['26', 'true', 'window-flags', 'AFTER_UNLOCK'],
-      ['26', 'false', 'window-flags', 'NOW'],
-      ['27', 'true', 'activity-calls', 'AFTER_UNLOCK'],
-      ['34', 'true', 'activity-calls', 'AFTER_UNLOCK'],
-      ['36', 'false', 'activity-calls', 'NOW'],
+  it('opens the app from the alarm screen after the unlock, where Android can ask for it', async () => {
+    expect(await check('screen', 24, true, 25, false, 26, true, 26, false, 34, true, 36, false)).toEqual([
+      ['24', 'true', 'BEHIND_LOCK'],
+      ['25', 'false', 'NOW'],
+      ['26', 'true', 'AFTER_UNLOCK'],
+      ['26', 'false', 'NOW'],
+      ['34', 'true', 'AFTER_UNLOCK'],
+      ['36', 'false', 'NOW'],
     ]);
     expect(await check('screen-texts')).toEqual([
       ['A new order has arrived', 'Stop alarm', 'Open Tavora Rider', '10000'],
@@ -328,7 +335,13 @@ describe('the NewOrderAlarm plugin and its web client', () => {
     const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
       (m) => m[1],
     );
-    expect(webMethods.sort()).toEqual(['cancelAll', 'openFullScreenSettings', 'openSettings', 'show', 'status']);
+    expect(webMethods.sort()).toEqual([
+      'cancelAll',
+      'openFullScreenSettings',
+      'openSettings',
+      'show',
+      'status',
+    ]);
     expect(javaMethods.sort()).toEqual(webMethods);
   });
 
@@ -336,11 +349,17 @@ describe('the NewOrderAlarm plugin and its web client', () => {
     const adapter = readFileSync(join(alarmDir, 'NewOrderAlarm.java'), 'utf8');
     const screen = readFileSync(join(alarmDir, 'NewOrderAlarmActivity.java'), 'utf8');
     expect(adapter).toMatch(/setFullScreenIntent\(alarmScreen\(\), true\)/);
-    expect(adapter).toMatch(/new Intent\(context, NewOrderAlarmActivity\.class\)\.addFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);/);
+    expect(adapter).toMatch(
+      /new Intent\(context, NewOrderAlarmActivity\.class\)\.addFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);/,
+    );
     // What it shows comes from NewOrderAlarmScreen only; it reads nothing from its intent.
     expect(screen).not.toMatch(/getIntent|Extra\(|content\.(title|body)/);
     const texts = [...screen.matchAll(/setText\(([^)]*)\)/g)].map((m) => m[1]);
-    expect(texts).toEqual(['NewOrderAlarmScreen.MESSAGE', 'NewOrderAlarmScreen.STOP', 'NewOrderAlarmScreen.OPEN']);
+    expect(texts).toEqual([
+      'NewOrderAlarmScreen.MESSAGE',
+      'NewOrderAlarmScreen.STOP',
+      'NewOrderAlarmScreen.OPEN',
+    ]);
   });
 
   it('keeps the decisions free of Android classes, so the JDK can run them', () => {

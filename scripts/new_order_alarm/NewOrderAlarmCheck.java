@@ -32,7 +32,7 @@ import java.util.concurrent.TimeUnit;
  *       (a notification the tray did not post, e.g. Firebase's or the service's); prints what
  *       reached Android
  *   <li>stop FLAGS ...: whether "Stop alarm" removes a notification with those flags
- *   <li>screen SDK LOCKED ...: how the alarm screen goes over the lock screen and opens the app
+ *   <li>screen SDK LOCKED ...: how the alarm screen opens the app
  *   <li>plugin: the plugin's answers to bad arguments, and to a platform that fails (the stand-ins')
  * </ul>
  */
@@ -52,8 +52,7 @@ public class NewOrderAlarmCheck {
                 for (int i = 0; i + 1 < rest.length; i += 2) {
                     int sdk = Integer.parseInt(rest[i]);
                     boolean locked = Boolean.parseBoolean(rest[i + 1]);
-                    line(sdk, locked, NewOrderAlarmScreen.byWindowFlags(sdk) ? "window-flags" : "activity-calls",
-                        NewOrderAlarmScreen.open(sdk, locked));
+                    line(sdk, locked, NewOrderAlarmScreen.open(sdk, locked));
                 }
             }
             case "screen-texts" -> line(NewOrderAlarmScreen.MESSAGE, NewOrderAlarmScreen.STOP, NewOrderAlarmScreen.OPEN,

@@ -26,7 +26,11 @@ function mount(kind: RefusalNoticeKind, parts: RefusalPart[]) {
 describe('NotificationsOffNotice', () => {
   it('shows nothing until the notice is up', () => {
     const { container } = render(
-      <NotificationsOffNotice notice={new RefusalNotice()} openSettings={vi.fn()} openFullScreenSettings={vi.fn()} />,
+      <NotificationsOffNotice
+        notice={new RefusalNotice()}
+        openSettings={vi.fn()}
+        openFullScreenSettings={vi.fn()}
+      />,
     );
     expect(container.innerHTML).toBe('');
   });
@@ -65,7 +69,10 @@ describe('NotificationsOffNotice', () => {
   });
 
   it('says why full-screen alerts matter and opens their setting, leaving the notifications part', () => {
-    const { openSettings, openFullScreenSettings, buttons } = mount('settings', ['notifications', 'fullScreen']);
+    const { openSettings, openFullScreenSettings, buttons } = mount('settings', [
+      'notifications',
+      'fullScreen',
+    ]);
     expect(screen.getByRole('region').textContent).toMatch(
       /phone is locked, a new order only shows as a small notice.*wakes the screen and you can stop the alarm/,
     );

@@ -1,5 +1,6 @@
 package android.app;
 
+import android.content.Intent;
 import android.os.Bundle;
 import android.view.ContextThemeWrapper;
 import android.view.View;
@@ -11,6 +12,10 @@ public class Activity extends ContextThemeWrapper {
     }
 
     protected void onCreate(Bundle savedInstanceState) {
+        throw new RuntimeException("Stub!");
+    }
+
+    protected void onNewIntent(Intent intent) {
         throw new RuntimeException("Stub!");
     }
 

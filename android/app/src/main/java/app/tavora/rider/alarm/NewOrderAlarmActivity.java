@@ -27,17 +27,26 @@ public class NewOrderAlarmActivity extends Activity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        if (NewOrderAlarmScreen.byWindowFlags(Build.VERSION.SDK_INT)) {
+        // The SDK check written out, where lint's API check sees it.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+            setShowWhenLocked(true);
+            setTurnScreenOn(true);
+        } else {
             getWindow().addFlags(
                 WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED | WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
             );
-        } else {
-            setShowWhenLocked(true);
-            setTurnScreenOn(true);
         }
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
         setContentView(layout());
         NewOrderAlarm.get(this).addSilencedListener(silenced);
+        main.postDelayed(close, NewOrderAlarmScreen.CLOSE_AFTER_MS);
+    }
+
+    // One instance: the next order's full-screen intent comes here and gets its full time again.
+    @Override
+    protected void onNewIntent(Intent intent) {
+        super.onNewIntent(intent);
+        main.removeCallbacks(close);
         main.postDelayed(close, NewOrderAlarmScreen.CLOSE_AFTER_MS);
     }
 
@@ -83,22 +92,29 @@ public class NewOrderAlarmActivity extends Activity {
         boolean locked = keyguard != null && keyguard.isKeyguardLocked();
         switch (NewOrderAlarmScreen.open(Build.VERSION.SDK_INT, locked)) {
             case NOW, BEHIND_LOCK -> launchApp();
-            case AFTER_UNLOCK -> keyguard.requestDismissKeyguard(this, new KeyguardManager.KeyguardDismissCallback() {
-                @Override
-                public void onDismissSucceeded() {
+            case AFTER_UNLOCK -> {
+                // Written out here, where lint's API check sees the guard.
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                    keyguard.requestDismissKeyguard(this, new KeyguardManager.KeyguardDismissCallback() {
+                        @Override
+                        public void onDismissSucceeded() {
+                            launchApp();
+                        }
+
+                        @Override
+                        public void onDismissCancelled() {
+                            finish();
+                        }
+
+                        @Override
+                        public void onDismissError() {
+                            finish();
+                        }
+                    });
+                } else {
                     launchApp();
                 }
-
-                @Override
-                public void onDismissCancelled() {
-                    finish();
-                }
-
-                @Override
-                public void onDismissError() {
-                    finish();
-                }
-            });
+            }
         }
     }
 

@@ -15,15 +15,8 @@ public final class NewOrderAlarmScreen {
     public static final String STOP = "Stop alarm";
     public static final String OPEN = "Open Tavora Rider";
 
-    /** Android 8.1: Activity.setShowWhenLocked / setTurnScreenOn; before, the window flags of the same name. */
-    static final int API_LOCK_SCREEN_CALLS = 27;
     /** Android 8: KeyguardManager.requestDismissKeyguard asks for the unlock at once. */
     static final int API_DISMISS_KEYGUARD = 26;
-
-    /** Whether the window flags (rather than the activity calls) put the screen over the lock screen. */
-    public static boolean byWindowFlags(int sdkInt) {
-        return sdkInt < API_LOCK_SCREEN_CALLS;
-    }
 
     public enum Open {
         /** Not locked: open the app now. */
