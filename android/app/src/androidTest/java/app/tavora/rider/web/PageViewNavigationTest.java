@@ -45,6 +45,7 @@ public class PageViewNavigationTest {
     public void aPageThatNavigatesToAnAppSchemeStaysWhereItIs() throws Exception {
         Instrumentation instrumentation = InstrumentationRegistry.getInstrumentation();
         List<String> asked = new CopyOnWriteArrayList<>();
+        List<PageViewPolicy.Navigation> decided = new CopyOnWriteArrayList<>();
         List<String> finished = new CopyOnWriteArrayList<>();
         AtomicReference<WebView> page = new AtomicReference<>();
         instrumentation.runOnMainSync(() -> {
@@ -53,9 +54,12 @@ public class PageViewNavigationTest {
             view.setWebViewClient(new WebViewClient() {
                 @Override
                 public boolean shouldOverrideUrlLoading(WebView v, WebResourceRequest request) {
+                    // As the page view's own client decides.
                     String url = request.getUrl().toString();
+                    PageViewPolicy.Navigation navigation = PageViewPolicy.navigation(url, request.isForMainFrame());
                     asked.add(url);
-                    return !PageViewPolicy.mayLoad(url);
+                    decided.add(navigation);
+                    return navigation != PageViewPolicy.Navigation.LOAD;
                 }
 
                 @Override
@@ -81,6 +85,8 @@ public class PageViewNavigationTest {
             page.get().destroy();
         });
         assertEquals("http://127.0.0.1/pay", url.get());
+        // The page's own move: the app hears of it, and it stays blocked.
+        assertEquals(PageViewPolicy.Navigation.CANCEL_AND_REPORT, decided.get(asked.indexOf("market://details?id=app.tavora.rider")));
         assertFalse(finished.contains("market://details?id=app.tavora.rider"));
     }
 }
