@@ -39,6 +39,7 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.lang.ref.WeakReference;
 import java.net.HttpURLConnection;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
@@ -74,8 +75,8 @@ public class TrackingService extends Service {
     private static volatile boolean running;
     @Nullable
     private static volatile Watch watch;
-    @Nullable
-    private static volatile TrackingService instance;
+    /** The running service, for stopAlarm's immediate read; weak, so a stopped service is not kept. */
+    private static volatile WeakReference<TrackingService> instance = new WeakReference<>(null);
 
     private ScheduledExecutorService loop;
     @Nullable
@@ -122,7 +123,7 @@ public class TrackingService extends Service {
     /** The type Android runs the service with (Android 10+), 0 when it does not run. */
     @SuppressLint("NewApi")
     static int foregroundServiceType() {
-        TrackingService service = instance;
+        TrackingService service = instance.get();
         return service != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q ? service.getForegroundServiceType() : 0;
     }
 
@@ -157,7 +158,7 @@ public class TrackingService extends Service {
     static String stopAlarm(Context context) {
         NewOrderAlarm.get(context).cancelAll();
         Watch current = watch;
-        TrackingService service = instance;
+        TrackingService service = instance.get();
         if (current != null) {
             current.silence();
             // Read at once: an offer a push rang just now is silenced with the next reading.
@@ -246,7 +247,7 @@ public class TrackingService extends Service {
             current.addresses(postUrl, currentUrl);
         }
         running = true;
-        instance = this;
+        instance = new WeakReference<>(this);
         requestLocation();
         schedule(0);
         return START_STICKY;
@@ -329,7 +330,7 @@ public class TrackingService extends Service {
     public void onDestroy() {
         running = false;
         watch = null;
-        instance = null;
+        instance = new WeakReference<>(null);
         if (locationManager != null) locationManager.removeUpdates(listener);
         locationManager = null;
         loop.shutdownNow();
