@@ -106,17 +106,20 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     sendJson(reply, 200, { auth_emulator_host: backend.authEmulatorHost }),
   );
 
-  app.get('/dev/console', async (_request, reply) =>
-    sendHtml(
+  app.get('/dev/console', async (_request, reply) => {
+    const positions = new Map(store.positions.all().map((p) => [p.rider_id, p]));
+    return sendHtml(
       reply,
       200,
       consolePage(
-        store.riders
-          .all()
-          .map((r) => ({ phone: r.phone, name: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim() })),
+        store.riders.all().map((r) => ({
+          phone: r.phone,
+          name: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim(),
+          position: positions.get(r.id) ?? null,
+        })),
       ),
-    ),
-  );
+    );
+  });
 
   app.get('/privacy', async (_request, reply) => sendHtml(reply, 200, privacyPage()));
 

@@ -1,6 +1,8 @@
 // Small HTML pages served by the local backend: the payment page and its callback, the privacy
 // policy, the dispatcher console, and placeholder pictures for the demo data.
 
+import type { PositionRow } from './store/positions';
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -140,7 +142,28 @@ export function placeholderSvg(label: string, hue: number): string {
 </svg>`;
 }
 
-export function consolePage(riders: { phone: string; name: string }[]): string {
+export interface ConsoleRider {
+  phone: string;
+  name: string;
+  /** The last position the rider's phone reported, if any. */
+  position?: PositionRow | null;
+}
+
+/** One row of the positions table; no map link, so that the console never calls outside. */
+function positionRow(r: ConsoleRider): string {
+  const p = r.position;
+  const cells = p
+    ? [
+        `${p.lat.toFixed(6)}, ${p.lng.toFixed(6)}`,
+        p.accuracy === null ? '' : `± ${Math.round(p.accuracy)} m`,
+        p.fixed_at ?? '',
+        p.received_at,
+      ]
+    : ['no position yet', '', '', ''];
+  return `<tr><td>${escapeHtml(r.name)} (0${escapeHtml(r.phone)})</td>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`;
+}
+
+export function consolePage(riders: ConsoleRider[]): string {
   const options = riders
     .map(
       (r) =>
@@ -182,6 +205,11 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
   <input id="push-title" value="Tavora" size="12"> <input id="push-body" value="Hello from dispatch" size="24">
   <button id="push-send">Send push</button>
 </section>
+<section><h2>Riders' last positions</h2>
+  <table id="positions"><tr><th>Rider</th><th>Position</th><th>Accuracy</th><th>Fixed at</th><th>Received at</th></tr>
+  ${riders.map(positionRow).join('')}</table>
+  <p>Reload the page for the latest.</p>
+</section>
 <section><h2>Data</h2><button id="reset">Reset demo data</button></section>
 <pre id="out"></pre>
 <script>
@@ -218,6 +246,7 @@ document.getElementById('reset').onclick = () => call('POST', '/dev/reset');
 </script>`,
     `section { border: 1px solid #ddd; border-radius: 8px; padding: 10px 14px; margin-bottom: 12px; }
      h2 { font-size: 16px; margin: 0 0 8px; } label { margin-right: 10px; } pre { background: #f5f5f5; padding: 10px; white-space: pre-wrap; }
-     button { width: auto; padding: 6px 12px; background: #282827; font-size: 14px; }`,
+     button { width: auto; padding: 6px 12px; background: #282827; font-size: 14px; }
+     th, td { text-align: left; padding: 2px 10px 2px 0; font-size: 14px; }`,
   );
 }
