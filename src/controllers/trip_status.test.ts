@@ -1,5 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { nextStatus, tripControls } from './trip_status';
+import { tripStatus } from '../models/trip_model';
+import { colors } from '../widgets/colors';
+import { mainButtonColors } from '../widgets/trip_button_colors';
+import { nextStatus, statusMeaning, tripControls, type TripPlace } from './trip_status';
+
+const { green, red, violet: purple } = colors;
+const statusOf = (text: string | null) => (text === null ? null : tripStatus(text));
+
+// The label comes from the status table, its colour from the widgets' choice for the place.
+function shown(status: string | null, place: TripPlace) {
+  const controls = tripControls(statusOf(status), place);
+  return { ...controls, main: { ...controls.main, color: mainButtonColors[place][controls.main.label] } };
+}
+
+describe('what a status means (compared exactly)', () => {
+  it.each([
+    // status, current, finished, cancelled, started
+    ['created', true, false, false, false],
+    ['accepted', true, false, false, false],
+    ['started', true, false, false, true],
+    ['completed', false, true, false, false],
+    ['cancelled', false, true, true, false],
+    ['archived', false, false, false, false],
+    ['Cancelled', false, false, false, false],
+    ['COMPLETED', false, false, false, false],
+    ['Started', false, false, false, false],
+    ['something new', false, false, false, false],
+    ['constructor', false, false, false, false],
+    [null, false, false, false, false],
+  ] as const)('%j', (status, current, finished, cancelled, started) => {
+    expect(statusMeaning(statusOf(status))).toEqual({ current, finished, cancelled, started });
+  });
+});
 
 describe('nextStatus', () => {
   it.each([
@@ -16,27 +48,27 @@ describe('nextStatus', () => {
     ['toString', 'completed'],
     [null, 'completed'],
   ])('%j gives %s', (status, expected) => {
-    expect(nextStatus(status)).toBe(expected);
+    expect(nextStatus(statusOf(status))).toBe(expected);
   });
 });
 
 describe('the card by status (looks compared without regard to case, the next status exactly)', () => {
   it.each([
-    // status, reassign, main label, main tone, sends, asks the dispatch type, archive
-    ['created', true, 'Accept Trip', 'positive', 'accepted', false, null],
-    ['CREATED', true, 'Accept Trip', 'positive', 'completed', false, null],
-    ['accepted', false, 'Start Trip', 'neutral', 'started', true, null],
-    ['Accepted', false, 'Start Trip', 'neutral', 'completed', false, null],
-    ['started', false, 'End Trip', 'negative', 'completed', false, 'Archived'],
-    ['Started', false, 'End Trip', 'negative', 'completed', false, 'Archived'],
-    ['archived', false, 'Start Trip', 'neutral', 'completed', false, null],
-    ['completed', false, 'Start Trip', 'neutral', 'completed', false, null],
-    ['cancelled', false, 'Start Trip', 'neutral', 'completed', false, null],
-    ['something new', false, 'Start Trip', 'neutral', 'completed', false, null],
-    [null, false, 'Start Trip', 'neutral', 'completed', false, null],
-  ] as const)('%j: reassign %s, main %s', (status, decline, label, tone, sends, asks, archive) => {
-    expect(tripControls(status, 'card')).toEqual({
-      main: { label, tone, sends, asksDispatchType: asks },
+    // status, reassign, main label, main colour, sends, asks the dispatch type, archive
+    ['created', true, 'Accept Trip', green, 'accepted', false, null],
+    ['CREATED', true, 'Accept Trip', green, 'completed', false, null],
+    ['accepted', false, 'Start Trip', purple, 'started', true, null],
+    ['Accepted', false, 'Start Trip', purple, 'completed', false, null],
+    ['started', false, 'End Trip', red, 'completed', false, 'Archived'],
+    ['Started', false, 'End Trip', red, 'completed', false, 'Archived'],
+    ['archived', false, 'Start Trip', purple, 'completed', false, null],
+    ['completed', false, 'Start Trip', purple, 'completed', false, null],
+    ['cancelled', false, 'Start Trip', purple, 'completed', false, null],
+    ['something new', false, 'Start Trip', purple, 'completed', false, null],
+    [null, false, 'Start Trip', purple, 'completed', false, null],
+  ] as const)('%j: reassign %s, main %s', (status, decline, label, color, sends, asks, archive) => {
+    expect(shown(status, 'card')).toEqual({
+      main: { label, color, sends, asksDispatchType: asks },
       decline,
       archive,
       arrival: false,
@@ -46,19 +78,19 @@ describe('the card by status (looks compared without regard to case, the next st
 
 describe('the detail screen by status (all compared exactly)', () => {
   it.each([
-    // status, main label, main tone, sends (null: closes), asks the dispatch type, started controls
-    ['created', 'Accept Trip', 'positive', 'accepted', false, false],
-    ['accepted', 'Start Trip', 'positive', 'started', true, false],
-    ['started', 'End Trip', 'negative', 'completed', false, true],
-    ['archived', 'Start Trip', 'positive', 'completed', false, false],
-    [null, 'Start Trip', 'positive', 'completed', false, false],
-    ['Started', 'Start Trip', 'positive', 'completed', false, false],
-    ['completed', 'Done', 'negative', null, false, false],
-    ['cancelled', 'Done', 'negative', null, false, false],
-    ['Cancelled', 'Start Trip', 'positive', 'completed', false, false],
-  ] as const)('%j: %s', (status, label, tone, sends, asks, started) => {
-    expect(tripControls(status, 'detail')).toEqual({
-      main: { label, tone, sends, asksDispatchType: asks },
+    // status, main label, main colour, sends (null: closes), asks the dispatch type, started controls
+    ['created', 'Accept Trip', green, 'accepted', false, false],
+    ['accepted', 'Start Trip', green, 'started', true, false],
+    ['started', 'End Trip', red, 'completed', false, true],
+    ['archived', 'Start Trip', green, 'completed', false, false],
+    [null, 'Start Trip', green, 'completed', false, false],
+    ['Started', 'Start Trip', green, 'completed', false, false],
+    ['completed', 'Done', red, null, false, false],
+    ['cancelled', 'Done', red, null, false, false],
+    ['Cancelled', 'Start Trip', green, 'completed', false, false],
+  ] as const)('%j: %s', (status, label, color, sends, asks, started) => {
+    expect(shown(status, 'detail')).toEqual({
+      main: { label, color, sends, asksDispatchType: asks },
       decline: false,
       archive: started ? 'Archive' : null,
       arrival: started,

@@ -8,8 +8,8 @@ import { readArrivalReply } from '../resources/endpoints/rider_user_arrived';
 import { debugLog, errorText } from '../utils/log';
 import { shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
 import {
-  isFinished,
   places,
+  statusMeaning,
   tripControls,
   type DispatchType,
   type SentStatus,
@@ -202,7 +202,7 @@ export class TripWorkflow {
     }
     // Gone with every other route (sign-out): nothing came back.
     if (!returned) return;
-    if (isFinished(returned.status)) {
+    if (statusMeaning(returned.status).finished) {
       if (!this.host.onRemoved) return;
       this.removed(returned, false);
     }
@@ -223,7 +223,7 @@ export class TripWorkflow {
         case 'ok': {
           const row = places[this.deps.place];
           if (row.confirmsUpdate) this.deps.ui.notify(`Trip has been ${reply.trip.status ?? ''}.`);
-          if (row.removesEnded && isFinished(reply.trip.status) && this.host.onRemoved) {
+          if (row.removesEnded && statusMeaning(reply.trip.status).finished && this.host.onRemoved) {
             this.removed(reply.trip, false);
           }
           this.takeOwn(reply.trip);

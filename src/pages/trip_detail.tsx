@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { isCurrentStatus, withPoll, type TripCopy } from '../controllers/trip_copy';
+import { withPoll, type TripCopy } from '../controllers/trip_copy';
+import { statusMeaning } from '../controllers/trip_status';
 import { useTripWorkflow, type TripWorkflowView } from '../controllers/use_trip_workflow';
 import { formatInteger, formatReal } from '../json/json';
 import type { OrderItem } from '../models/order_models/order_item';
@@ -23,7 +24,8 @@ import { Icon } from '../widgets/icons';
 import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
-import { actionColors, tripWorkflowUi } from '../widgets/trip_workflow_ui';
+import { mainButtonColors } from '../widgets/trip_button_colors';
+import { tripWorkflowUi } from '../widgets/trip_workflow_ui';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
 import '../widgets/icon_button.css';
@@ -58,9 +60,9 @@ function useFollowCurrentList(workflow: TripWorkflowView): void {
     let lookingUp = false;
     let alive = true;
     const take = (next: TripCopy) => {
-      const before = current().status;
+      const before = statusMeaning(current().status).cancelled;
       follow(next);
-      if (current().status === 'cancelled' && before !== 'cancelled') {
+      if (statusMeaning(current().status).cancelled && !before) {
         Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
       }
     };
@@ -83,7 +85,7 @@ function useFollowCurrentList(workflow: TripWorkflowView): void {
       const id = current().id;
       const fresh = list.find((t) => t.id === id);
       if (fresh) return take(withPoll(copy(), fresh));
-      if (copy().polled === null || !isCurrentStatus(current().status) || lookingUp) return;
+      if (copy().polled === null || !statusMeaning(current().status).current || lookingUp) return;
       lookingUp = true;
       lookUp(copy())
         .catch((error: unknown) => debugLog('ended trip look-up failed', String(error)))
@@ -159,10 +161,10 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
     void launchUrl(`tel:0${number}`);
   };
 
-  const status = trip.status;
-  const cancelled = status === 'cancelled';
+  const cancelled = statusMeaning(trip.status).cancelled;
   const order = trip.orderModel;
   const main = controls.main;
+  const mainColor = mainButtonColors.detail[main.label];
   const labelColor = cancelled ? colors.red : colors.grey;
 
   return (
@@ -273,9 +275,9 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
           )}
           <AppButton
             text={main.label}
-            color={actionColors[main.tone]}
+            color={mainColor}
             textColor={colors.white}
-            borderColor={actionColors[main.tone]}
+            borderColor={mainColor}
             busy={busy}
             height={50}
             horizontalPadding={10}

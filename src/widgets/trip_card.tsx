@@ -5,10 +5,11 @@ import { useTripWorkflow } from '../controllers/use_trip_workflow';
 import type { TripModel } from '../models/trip_model';
 import { ArchiveIcon } from './archive_icon';
 import { colors } from './colors';
+import { mainButtonColors } from './trip_button_colors';
 import { PaymentLine } from './payment_line';
 import { PickupAndDestination } from './pickup_and_destination';
 import { DoubleBounce } from './spinners';
-import { actionColors, tripWorkflowUi } from './trip_workflow_ui';
+import { tripWorkflowUi } from './trip_workflow_ui';
 import './hit_area.css';
 import './trip_card.css';
 
@@ -157,7 +158,7 @@ export const TripCard = memo(function TripCard({
           )}
           <CardButton
             label={controls.main.label}
-            background={actionColors[controls.main.tone]}
+            background={mainButtonColors.card[controls.main.label]}
             textColor={colors.white}
             busy={busy}
             onPress={act(workflow.advance)}
