@@ -1,6 +1,7 @@
 // Runs every benchmark module and prints one table. Add new modules to the list below.
 // `npm run bench -- arrival startup` runs only the modules whose key is given.
 
+import { dataPerHourBench } from './data_per_hour';
 import { decodeBench } from './decode';
 import { startupBench } from './startup';
 import { aboveGoal, type BenchModule, type BenchRow } from './harness';
@@ -16,6 +17,7 @@ const modules: Readonly<Record<string, BenchModule>> = {
   arrival: orderArrivalBench,
   network: slowNetworkBench,
   soak: homeSoakBench,
+  data: dataPerHourBench,
 };
 
 function pad(text: string, width: number, right = false): string {

@@ -1,6 +1,7 @@
 // The local backend of Tavora Rider: the rider API, the payment pages, the development control API
 // and the built app, all on one origin.
 
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -66,6 +67,26 @@ export function isHashedAsset(relativePath: string): boolean {
 
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * API reads may be kept by the rider's own browser, but only as long as the backend confirms them
+ * on every request: a poll whose reply has not changed costs its headers, not its body again.
+ */
+export const REVALIDATE_CACHE = 'private, no-cache';
+
+/** The strong validator of a reply body. */
+export function etagOf(body: string): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names this validator (or is "*"). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
 export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
@@ -117,6 +138,17 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     threshold: COMPRESS_MIN_BYTES,
     // Quality 5: most of brotli's gain at a small cost per reply (11 takes tens of ms for the bundle).
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  // Before the compression hooks, which come with each route: the validator is of the text itself.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!pathOf(request.url).startsWith('/api/')) return payload;
+    const etag = etagOf(payload);
+    reply.header('etag', etag).header('cache-control', REVALIDATE_CACHE);
+    if (!matchesEtag(request.headers['if-none-match'], etag)) return payload;
+    reply.code(304);
+    return '';
   });
 
   app.addContentTypeParser(

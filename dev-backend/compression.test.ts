@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { COMPRESS_MIN_BYTES, IMMUTABLE_CACHE, isHashedAsset } from './app';
-import { signIn, startBackend, type Running, type SignedIn } from './test_support';
+import { COMPRESS_MIN_BYTES, IMMUTABLE_CACHE, REVALIDATE_CACHE, isHashedAsset, matchesEtag } from './app';
+import { devPost, signIn, startBackend, type Running, type SignedIn } from './test_support';
 
 interface Raw {
   status: number;
@@ -55,6 +55,7 @@ const page = `<!doctype html><html><head><title>Tavora Rider</title>${'<meta nam
 let dir: string;
 let server: Running;
 let kwame: SignedIn;
+let ama: SignedIn;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'tavora-compress-'));
@@ -63,7 +64,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'assets', 'index-Ab3_x-9Z.js'), script);
   await writeFile(join(dir, 'assets', 'images', 'bicycle-1.png'), Buffer.alloc(2048, 7));
   server = await startBackend({ staticDir: dir });
-  kwame = await signIn('+233241234567');
+  [kwame, ama] = await Promise.all([signIn('+233241234567'), signIn('+233201234567')]);
 });
 afterAll(async () => {
   await server.close();
@@ -151,5 +152,63 @@ describe('browser caching of the app files', () => {
     ['assets/deeper/index-Ab3_x-9Z.js', false],
   ])('%s is named by its content: %s', (path, hashed) => {
     expect(isHashedAsset(path)).toBe(hashed);
+  });
+});
+
+describe('API reads are confirmed instead of sent again', () => {
+  const current = '/api/rider-get-current-trips/1';
+  const as = (who: SignedIn, extra: Record<string, string> = {}) => ({
+    accept: 'application/json',
+    authorization: `Bearer ${who.idToken}`,
+    ...extra,
+  });
+
+  test('an unchanged reply is confirmed without its body, a changed one sent whole', async () => {
+    const first = await raw(server.url + current, as(kwame));
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(REVALIDATE_CACHE);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+
+    const again = await raw(server.url + current, as(kwame, { 'if-none-match': etag }));
+    expect(again.status).toBe(304);
+    expect(again.wire.length).toBe(0);
+
+    // Another rider asking with Kwame's validator gets its own answer, never a confirmation.
+    const other = await raw(server.url + current, as(ama, { 'if-none-match': etag }));
+    expect(other.status).toBe(200);
+    expect(other.headers.etag).not.toBe(etag);
+
+    expect((await devPost(server.url, '/dev/offers', { phone: '0241234567', push: false })).status).toBe(200);
+    const changed = await raw(server.url + current, as(kwame, { 'if-none-match': etag }));
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(body(changed).length).toBeGreaterThan(body(first).length);
+  });
+
+  test('writes carry no validator', async () => {
+    const form = new FormData();
+    form.append('rider_id', '1');
+    form.append('token', 'etag-test-token');
+    const reply = await fetch(`${server.url}/api/rider-update-noti-token`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${kwame.idToken}` },
+      body: form,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('etag')).toBeNull();
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+  });
+
+  test.each([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+  ])('If-None-Match %s names "abc": %s', (header, named) => {
+    expect(matchesEtag(header, '"abc"')).toBe(named);
   });
 });
