@@ -30,9 +30,10 @@ function amount(value: number | undefined, unit: string): string {
 }
 
 function goalOf(row: BenchRow, unit: string): string {
-  if (row.goalMs !== undefined) return `<= ${row.goalMs} ${unit}`;
-  if (row.goal !== undefined) return `<= ${row.goal}x`;
-  return '';
+  const goals: string[] = [];
+  if (row.goalMs !== undefined) goals.push(`<= ${row.goalMs} ${unit}`);
+  if (row.goal !== undefined) goals.push(`<= ${row.goal}x`);
+  return goals.join(', ');
 }
 
 async function main(): Promise<void> {
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
     throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(modules).join(', ')}`);
   }
   const chosen = Object.entries(modules).filter(([key]) => wanted.length === 0 || wanted.includes(key));
-  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x baseline', 'goal', '']];
+  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x floor', 'goal', '']];
   let missed = 0;
   for (const [, module] of chosen) {
     const rows: BenchRow[] = await module.run();
