@@ -25,7 +25,7 @@ function pad(text: string, width: number, right = false): string {
 }
 
 function amount(value: number | undefined, unit: string): string {
-  if (value === undefined) return '';
+  if (value === undefined || Number.isNaN(value)) return '';
   return `${value.toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
 }
 
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(modules).join(', ')}`);
   }
   const chosen = Object.entries(modules).filter(([key]) => wanted.length === 0 || wanted.includes(key));
-  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x floor', 'goal', '']];
+  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x floor/base', 'goal', '']];
   let missed = 0;
   for (const [, module] of chosen) {
     const rows: BenchRow[] = await module.run();
