@@ -173,3 +173,29 @@ describe('reading the same reply text again', () => {
     expect(t.failures).toEqual(['Server busy', 'Server busy']);
   });
 });
+
+describe('a reply asked for before the screen could', () => {
+  it('serves the first fetch of the current trips in place of a request; later fetches ask', async () => {
+    const t = setup();
+    const early = vi.fn((url: string) =>
+      url === current(7) && early.mock.calls.length === 1 ? Promise.resolve(envelope([tripObject(5)])) : null,
+    );
+    const poller = new TripPoller({
+      knownRider: async () => 7,
+      riderId: () => 7,
+      get: t.get,
+      earlyReply: early,
+      trips: t.trips,
+      controller: t.controller,
+      shown: () => true,
+      redraw: () => undefined,
+      showFailure: () => undefined,
+    });
+    await poller.fetchCurrentTrips();
+    expect(t.get).not.toHaveBeenCalled();
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1005]);
+    await poller.fetchCurrentTrips();
+    expect(t.urls()).toEqual([current(7)]);
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1000, 1001]);
+  });
+});

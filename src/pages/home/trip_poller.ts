@@ -15,6 +15,8 @@ export interface TripPollerDeps {
   /** The rider id held at the moment an address is built. */
   riderId(): number;
   get(url: string): Promise<string>;
+  /** A reply to `url` asked for before the screen could (once, at the start); null to ask now. */
+  earlyReply?(url: string): Promise<string> | null;
   readonly trips: Pick<TripProvider, 'currentTrips' | 'archives' | 'setCurrentTrips' | 'setArchives'>;
   /** The current trips list's controller. */
   readonly controller: RefreshController;
@@ -99,7 +101,8 @@ export class TripPoller {
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    const reply = this.currentReplies.read(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
+    const url = Urls.riderGetCurrentTrips + deps.riderId();
+    const reply = this.currentReplies.read(await (deps.earlyReply?.(url) ?? deps.get(url)));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
