@@ -130,15 +130,17 @@ async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<Span
 
 /**
  * The render floor's inputs: the current-trips reply the app read (fetched again with the rider's
- * token) and the app's screen with every card drawn (scrolled to the end of the list).
+ * token), the app's screen as first drawn, and with every card drawn (scrolled to the end of the list).
  */
 async function floorInputs(
   stack: HomeStack,
   context: BrowserContext,
-): Promise<{ text: string; markup: string }> {
+): Promise<{ text: string; markup: string; firstPage: string }> {
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await page.waitForSelector('[data-tab="current"] [data-trip-id]');
+  await new Promise((r) => setTimeout(r, 500));
+  const firstPage = await rootMarkup(page);
   const deadline = Date.now() + 60_000;
   for (;;) {
     const drawn = await page.locator('[data-tab="current"] [data-trip-id]').count();
@@ -156,7 +158,7 @@ async function floorInputs(
   const text = await reply.text();
   if (!reply.ok || !text.includes('"dropoffs"'))
     throw new Error(`current trips for the floor: ${reply.status}`);
-  return { text, markup };
+  return { text, markup, firstPage };
 }
 
 export const homeRenderBench: BenchModule = {
@@ -169,19 +171,22 @@ export const homeRenderBench: BenchModule = {
       }
       const { context, page } = await stack.signedIn(rider);
       await page.close();
-      const { text, markup } = await floorInputs(stack, context);
+      const { text, markup, firstPage } = await floorInputs(stack, context);
       const floorPage = await throttledPage(context);
       await floorPage.goto(stack.appUrl + writeRenderFloor(stack.staticDir));
       const cold: Span[] = [];
       const floor: number[] = [];
+      const firstPageFloor: number[] = [];
       // Interleaved, so that load on the machine hits the rows and their floor alike.
       for (let i = 0; i < runs + 1; i++) {
         const span = await coldRun(context, stack.appUrl);
         const floorMs = await renderFloorRun(floorPage, text, markup);
+        const firstPageMs = await renderFloorRun(floorPage, text, firstPage);
         // The first run also fills the HTTP cache; it is not counted.
         if (i > 0) {
           cold.push(span);
           floor.push(floorMs);
+          firstPageFloor.push(firstPageMs);
         }
       }
       await floorPage.close();
@@ -196,6 +201,13 @@ export const homeRenderBench: BenchModule = {
           floor,
           {
             note: `${(text.length / 1024).toFixed(0)} KB reply, ${(markup.length / 1024).toFixed(0)} KB markup`,
+          },
+        ),
+        spreadRow(
+          '  detail: the same with the markup the app draws first (its first page of cards)',
+          firstPageFloor,
+          {
+            note: `${(firstPage.length / 1024).toFixed(0)} KB markup`,
           },
         ),
         {
