@@ -72,13 +72,13 @@ function bareReactGzip(): number {
   }
 }
 
-export async function throttled(page: Page): Promise<void> {
+async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 /** Navigation start to the first drawn frame with `selector` (the phone screen) or with a current-trips card. */
-export async function timeTo(page: Page, url: string, selector: string | 'card'): Promise<number> {
+async function timeTo(page: Page, url: string, selector: string | 'card'): Promise<number> {
   await page.addInitScript(marksScript);
   if (selector !== 'card') {
     await page.addInitScript(`(() => {
