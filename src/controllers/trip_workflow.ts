@@ -9,7 +9,7 @@ import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
 import { Post } from '../resources/post_to_server';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { showDialog } from '../widgets/alert_dialog';
@@ -246,7 +246,7 @@ export function useTripWorkflow(
       returned = await shown;
     } catch (error) {
       opening.current = false;
-      debugLog('trip detail failed to open', error instanceof Error ? error.message : String(error));
+      debugLog('trip detail failed to open', errorText(error));
       return;
     }
     // Gone with every other route (sign-out): nothing came back.
