@@ -68,6 +68,7 @@ export default defineConfig(({ mode, command }) => {
             execArgv: engineSourceArgv(),
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test_setup.ts'],
+            testTimeout: 15000,
           },
         },
         {

@@ -658,6 +658,7 @@ describe('bad input', () => {
           part('rider_id', '1') +
           '--XYZ--\r\n',
       ],
+      ['a field name over the 100-byte limit', `${complete}${part('n'.repeat(101), 'x')}--XYZ--\r\n`],
       ['no closing delimiter', complete],
       ['a closing delimiter without its end mark', `${complete}--XYZ`],
       ['a last part cut off', `${complete}--XYZ\r\nContent-Disposition: form-data; name="note"\r\n\r\nhel`],
@@ -668,7 +669,8 @@ describe('bad input', () => {
       expect(await response.json(), name).toEqual({ error: true, msg: 'Malformed form data.', data: null });
       expect(await statusOf(created), name).toBe('created');
     }
-    const whole = await post(`${complete}--XYZ--\r\n`);
+    // A name of exactly 100 bytes is within the limit.
+    const whole = await post(`${complete}${part('n'.repeat(100), 'x')}--XYZ--\r\n`);
     expect(((await whole.json()) as { error: boolean }).error).toBe(false);
     expect(await statusOf(created)).toBe('accepted');
   });

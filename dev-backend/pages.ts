@@ -101,7 +101,7 @@ export function notFoundPage(text: string): string {
   return page('Not found', `<h1>Not found</h1><p>${escapeHtml(text)}</p>`);
 }
 
-// The script marks the page when it runs, so a test can show the app's frame keeps scripts off.
+// No script: the app shows it with scripts off, and a blocked script is an error in the console.
 export function privacyPage(): string {
   return page(
     'Privacy Policy',
@@ -118,8 +118,7 @@ export function privacyPage(): string {
     <p>Customers see your first name and your position during their delivery. Vendors see your name when you pick
     up their orders. We do not sell your data.</p>
     <h2>Your choices</h2>
-    <p>You can go offline at any time, and ask the operations team to correct or delete your data.</p>
-    <script>document.documentElement.setAttribute('data-scripts', 'ran');</script>`,
+    <p>You can go offline at any time, and ask the operations team to correct or delete your data.</p>`,
     'h2 { font-size: 17px; margin: 20px 0 6px; } p { line-height: 1.45; }',
   );
 }
@@ -189,8 +188,10 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
 const out = document.getElementById('out');
 const val = (id) => document.getElementById(id).value;
 async function call(method, path, body) {
-  const res = await fetch(path, { method, headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined });
+  // Changes go as JSON only, as the control API requires.
+  const change = method !== 'GET';
+  const res = await fetch(path, { method, headers: change ? { 'content-type': 'application/json' } : {},
+    body: change ? JSON.stringify(body ?? {}) : undefined });
   out.textContent = method + ' ' + path + ' → ' + res.status + '\\n' + await res.text();
 }
 document.getElementById('offer').onclick = () => call('POST', '/dev/offers', { phone: val('offer-phone'),

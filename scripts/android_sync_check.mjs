@@ -4,8 +4,8 @@
 //   - every Capacitor plugin in package.json is wired into the Gradle build;
 //   - the committed Android project did not change (a plugin added to package.json without
 //     committing the regenerated Gradle files shows up here).
-// Not part of `npm test` (it needs the network for node@22 on a fresh machine and rewrites
-// generated files). Usage:
+// `npm test` runs it as `test:android` (it needs the network for node@22 on a fresh machine and
+// rewrites generated files). Usage:
 //   node scripts/android_sync_check.mjs               # full `npm run android:sync`
 //   node scripts/android_sync_check.mjs --skip-build  # `cap sync` only, on the dist/ already there
 import { spawnSync } from 'node:child_process';

@@ -24,8 +24,8 @@ import {
   type TripUpdateReply,
 } from './trip_replies';
 import {
-  isFinished,
   places,
+  statusMeaning,
   tripControls,
   tripUpdateFields,
   type DispatchType,
@@ -168,7 +168,8 @@ export function useTripWorkflow(
       switch (reply.kind) {
         case 'ok':
           if (row.confirmsUpdate) Utils.simpleNotif(`Trip has been ${reply.trip.status ?? ''}.`);
-          if (row.removesEnded && isFinished(reply.trip.status) && onRemoved) removed(reply.trip, false);
+          if (row.removesEnded && statusMeaning(reply.trip.status).finished && onRemoved)
+            removed(reply.trip, false);
           takeOwn(reply.trip);
           break;
         case 'unreadable':
@@ -251,7 +252,7 @@ export function useTripWorkflow(
     }
     // Gone with every other route (sign-out): nothing came back.
     if (!returned) return;
-    if (isFinished(returned.status)) {
+    if (statusMeaning(returned.status).finished) {
       if (!onRemoved) return;
       removed(returned, false);
     }
