@@ -1,7 +1,12 @@
 // The home screen's trip poll: every 10 seconds the current and the archived trips.
 import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripProvider } from '../../providers/trip_provider';
-import { archivedTripsUrl, currentTripsUrl, readTripListReply } from '../../resources/endpoints/trip_lists';
+import {
+  archivedTripsUrl,
+  currentTripsUrl,
+  readTripListReply,
+  type TripListReply,
+} from '../../resources/endpoints/trip_lists';
 import type { RefreshController } from '../../widgets/pull_to_refresh';
 
 export const pollIntervalMs = 10_000;
@@ -14,6 +19,8 @@ export interface TripPollerDeps {
   /** The rider id held at the moment an address is built. */
   riderId(): number;
   get(url: string): Promise<string>;
+  /** A reply to `url` asked for before the screen could (once, at the start); null to ask now. */
+  earlyReply?(url: string): Promise<string> | null;
   readonly trips: Pick<TripProvider, 'currentTrips' | 'archives' | 'setCurrentTrips' | 'setArchives'>;
   /** The current trips list's controller. */
   readonly controller: RefreshController;
@@ -24,8 +31,30 @@ export interface TripPollerDeps {
   showFailure(msg: string): void;
 }
 
+/**
+ * Reads trip list replies, reading a text again only when it differs from the last one: each tick
+ * fetches the current trips twice and mostly gets the same text back, and reading a long list is
+ * the largest cost of a poll. The same text decodes to the same trips, so those are handed on again
+ * (in a new list: the holders change theirs in place).
+ */
+export class RepliesRead {
+  private last: { readonly text: string; readonly reply: TripListReply } | null = null;
+
+  read(text: string): TripListReply {
+    let reply: TripListReply;
+    if (this.last !== null && this.last.text === text) reply = this.last.reply;
+    else {
+      reply = readTripListReply(text);
+      this.last = { text, reply };
+    }
+    return reply.kind === 'trips' ? { kind: 'trips', trips: reply.trips.slice() } : reply;
+  }
+}
+
 export class TripPoller {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly currentReplies = new RepliesRead();
+  private readonly archivedReplies = new RepliesRead();
 
   constructor(private readonly deps: TripPollerDeps) {}
 
@@ -76,7 +105,8 @@ export class TripPoller {
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    const reply = readTripListReply(await deps.get(currentTripsUrl(deps.riderId())));
+    const url = currentTripsUrl(deps.riderId());
+    const reply = this.currentReplies.read(await (deps.earlyReply?.(url) ?? deps.get(url)));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
@@ -98,7 +128,7 @@ export class TripPoller {
   readonly refreshArchives = async (): Promise<void> => {
     const { deps } = this;
     if ((await deps.knownRider()) === null) return;
-    const reply = readTripListReply(await deps.get(archivedTripsUrl(deps.riderId())));
+    const reply = this.archivedReplies.read(await deps.get(archivedTripsUrl(deps.riderId())));
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       deps.controller.refreshFailed();
