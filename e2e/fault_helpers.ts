@@ -172,18 +172,18 @@ export function followRequests(page: Page, parts: readonly string[]): RequestFol
     if (!out.delete(request)) return;
     for (const part of matching(request)) answeredParts.add(part);
   };
+  // Headers are enough, as for `answered`: the body of an error status is never read.
+  const replied = (response: Response) => ended(response.request());
   page.on('request', started);
-  page.on('requestfinished', ended);
+  page.on('response', replied);
   page.on('requestfailed', ended);
   return {
     async quiet() {
       try {
-        await expect
-          .poll(() => out.size === 0 && parts.every((part) => answeredParts.has(part)))
-          .toBe(true);
+        await expect.poll(() => out.size === 0 && parts.every((part) => answeredParts.has(part))).toBe(true);
       } finally {
         page.off('request', started);
-        page.off('requestfinished', ended);
+        page.off('response', replied);
         page.off('requestfailed', ended);
       }
     },

@@ -3,6 +3,7 @@
 
 import { appNavigator, type RouteHandle } from '../navigation/navigator';
 import { businessProvider } from '../providers/business_provider';
+import { sameRider } from '../providers/session';
 import { userProvider } from '../providers/user_provider';
 import { Get } from '../resources/get_from_server';
 import { readEarningsReply } from '../pages/my_business/business_replies';
@@ -23,7 +24,11 @@ export class RiderBusinessController {
   /** Note the order: the end comes before the start. Only the calendar dates are used. */
   async getBusinessData(end: Date, start: Date): Promise<void> {
     const url = earningsUrl(userProvider().userModel.id, start, end);
-    const reply = readEarningsReply(await Get.fromServer(url));
+    const stillSignedIn = sameRider();
+    const text = await Get.fromServer(url);
+    // Another rider's figures by now: dropped, and their screen is gone anyway.
+    if (!stillSignedIn()) return;
+    const reply = readEarningsReply(text);
     switch (reply.kind) {
       case 'ok':
         businessProvider().setEaringsModel(reply.earnings);

@@ -8,6 +8,7 @@ import { screens } from '../navigation/routes';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
+import { sameRider } from '../providers/session';
 import { Post } from '../resources/post_to_server';
 import { debugLog } from '../utils/log';
 import { Urls } from '../utils/urls';
@@ -190,10 +191,13 @@ export function useTripWorkflow(
     if (busyRef.current) return;
     setBusyFlag(true);
     const declined = tripRef.current;
+    const stillSignedIn = sameRider();
     const text = await Post.toServer(Urls.riderDeclineThisTrip, [
       ['trip_id', declined.id],
       ['rider_id', riderId()],
     ]);
+    // The rider who declined has signed out: the record held now is someone else's.
+    if (!stillSignedIn()) return;
     const reply = readDeclineReply(text);
     switch (reply.kind) {
       case 'ok':

@@ -7,6 +7,13 @@ import { setMessaging, type Messaging } from '../platform/messaging';
 import { setPhoneAuth, type PhoneAuth } from '../platform/phone_auth';
 import { overlayStore } from '../widgets/overlay';
 import { OverlayHost } from '../widgets/overlay_host';
+import { parseJson } from '../json/json';
+import { toJsonText, tripObject } from '../models/trip_fixtures';
+import { decodeTripList } from '../models/trip_model';
+import { UserModel } from '../models/user_model';
+import { resetProvidersForTests } from '../providers/registry';
+import { tripProvider } from '../providers/trip_provider';
+import { userProvider } from '../providers/user_provider';
 import { Utils } from './utilities';
 
 const boxes = vi.hoisted(() => ({ deleteAllBoxes: vi.fn<() => Promise<void>>() }));
@@ -14,6 +21,7 @@ vi.mock('../platform/boxes', () => boxes);
 
 afterEach(() => {
   cleanup();
+  resetProvidersForTests();
   vi.useRealTimers();
   overlayStore().clear();
 });
@@ -100,7 +108,11 @@ describe('signOut', () => {
   ])('leaves the phone number screen alone on the stack when %s', async (_, deletion) => {
     boxes.deleteAllBoxes.mockImplementation(deletion);
     const { nav, signOut, deleteToken } = setUp();
+    userProvider().setUserModel(new UserModel({ ...UserModel.empty(), id: 1, firstName: 'Kwame' }));
+    tripProvider().setArchives(decodeTripList(parseJson(toJsonText([tripObject(0)]))));
     await act(() => Utils.signOut());
+    // The next rider on this phone starts from nothing (every holder's emptying has its own test).
+    expect([userProvider().userModel.id, tripProvider().archives.length]).toEqual([0, 0]);
     expect(signOut).toHaveBeenCalledOnce();
     expect(deleteToken).toHaveBeenCalledOnce();
     expect(boxes.deleteAllBoxes).toHaveBeenCalled();

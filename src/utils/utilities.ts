@@ -4,6 +4,7 @@ import { screens } from '../navigation/routes';
 import { deleteAllBoxes } from '../platform/boxes';
 import { messaging } from '../platform/messaging';
 import { phoneAuth } from '../platform/phone_auth';
+import { endRiderSession } from '../providers/session';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
 import { showAlertDialog } from '../widgets/alert_dialog';
 import { colors } from '../widgets/colors';
@@ -56,6 +57,8 @@ export class Utils {
     // Made first: the screens go the moment the dialog does, before any of them can redraw.
     const phoneNumber = await screens().phoneNumber();
     await showFutureProgressDialog(Utils.logOut());
+    // Nothing of this rider's stays on screen for the next one, nor lands later.
+    endRiderSession();
     void appNavigator().pushAndRemoveAll(SlideLeftRoute(phoneNumber));
   }
 

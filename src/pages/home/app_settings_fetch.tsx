@@ -4,6 +4,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { buildNumber } from '../../platform/app_version';
 import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
 import { debugLog } from '../../utils/log';
@@ -47,7 +48,10 @@ function showUpdateNotice(settings: AppSettingsModel): void {
 
 /** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
 export async function fetchAppSettings(open: (name: string) => Promise<Box> = openBox): Promise<void> {
+  const stillSignedIn = sameRider();
   const text = await Get.fromServer(Urls.settings);
+  // Asked for the rider who has signed out since: the next one fetches their own.
+  if (!stillSignedIn()) return;
   // Any failure from here on is logged and ends the fetch without a word to the rider.
   try {
     const reply = readSettingsReply(text);

@@ -5,6 +5,7 @@ import { boxGeneration, openBoxOf } from '../../platform/boxes';
 import { messaging } from '../../platform/messaging';
 import { wakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { sameRider } from '../../providers/session';
 import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
@@ -27,6 +28,8 @@ import { silentRelogin } from './relogin';
 import { RiderGate, runStartSequence } from './start_sequence';
 import { TripPoller } from './trip_poller';
 
+export const declinedMessage = 'Trip declined. You are offline now.';
+
 /**
  * Observed by the screen: every change it makes is announced with notifyListeners while the screen
  * is mounted. Mounting may happen more than once (React remounts in development): the start runs
@@ -36,6 +39,8 @@ export class HomeScreenState extends ChangeNotifier {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   readonly onlineSwitch = new OnlineSwitch(() => this.redraw());
   private readonly gate = new RiderGate();
+  // This screen is for the rider signed in when it was made.
+  private readonly stillSignedIn = sameRider();
   readonly poller = new TripPoller({
     knownRider: () => this.gate.rider(),
     riderId: () => userProvider().userModel.id,
@@ -45,6 +50,7 @@ export class HomeScreenState extends ChangeNotifier {
     shown: () => this.mounted,
     redraw: () => this.redraw(),
     showFailure: (msg) => Utils.simpleNotif(msg, { bgColor: colors.red }),
+    stillSignedIn: () => this.stillSignedIn(),
   });
   // A new-order push fetches the current trips at once; the poll goes on as before.
   private readonly pushRefresh = new CoalescedRefresh(
@@ -143,6 +149,17 @@ export class HomeScreenState extends ChangeNotifier {
       (error: unknown) => debugLog('startLocationService failed', reason(error)),
     );
   }
+
+  /**
+   * A decline took the rider offline (the held record says so): the label, the switch and a message
+   * all say it, instead of a switch left on beside "Offline".
+   */
+  readonly declined = (): void => {
+    const users = userProvider();
+    users.notifyListeners();
+    this.onlineSwitch.follow(users.userModel);
+    Utils.simpleNotif(declinedMessage);
+  };
 
   readonly stopAlarm = async (): Promise<void> => {
     stopAlarm({ wakeLock: wakeLock(), bgGeo: this.bgGeo, notifications: NotificationService.instance() });

@@ -1,6 +1,8 @@
 // The Online/Offline switch of the home screen: its position, the question before going offline
 // and the online-status update.
+import type { UserModel } from '../../models/user_model';
 import { appNavigator } from '../../navigation/navigator';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { Post } from '../../resources/post_to_server';
 import { UserStoreMethods } from '../../store/user_store_methods';
@@ -56,18 +58,25 @@ export class OnlineSwitch {
     );
   };
 
+  /** Puts the switch where the rider record is (1 is online), with a redraw. */
+  follow(rider: Pick<UserModel, 'isOnline'>): void {
+    this.set(rider.isOnline === 1);
+  }
+
   private set(value: boolean): void {
     this.online = value;
     this.redraw();
   }
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
+    const stillSignedIn = sameRider();
     const text = await showFutureProgressDialog(
       Post.toServer(Urls.riderUpdateOnlineStatus, [
         ['id', userProvider().userModel.id],
         ['is_online', value ? 1 : 0],
       ]),
     );
+    if (!stillSignedIn()) return;
     const reply = readOnlineStatusReply(text ?? '');
     switch (reply.kind) {
       case 'refused':

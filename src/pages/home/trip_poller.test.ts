@@ -20,6 +20,7 @@ function setup(options: { known?: number | null } = {}) {
   const failures: string[] = [];
   let rider = 7;
   let shown = true;
+  let signedIn = true;
   const poller = new TripPoller({
     knownRider: async () => (options.known === undefined ? 7 : options.known),
     riderId: () => rider,
@@ -29,6 +30,7 @@ function setup(options: { known?: number | null } = {}) {
     shown: () => shown,
     redraw: () => undefined,
     showFailure: (msg) => failures.push(msg),
+    stillSignedIn: () => signedIn,
   });
   return {
     poller,
@@ -39,6 +41,7 @@ function setup(options: { known?: number | null } = {}) {
     setReply: (which: 'current' | 'archived', text: string) => replies.set(which, text),
     setRider: (id: number) => (rider = id),
     hide: () => (shown = false),
+    signOut: () => (signedIn = false),
     urls: () => get.mock.calls.map(([url]) => url),
   };
 }
@@ -129,5 +132,27 @@ describe('the trip poller', () => {
     expect(t.failures).toEqual([]);
     expect(t.trips.currentTrips).toEqual([]);
     expect(t.controller.headerStatus).toBe(status);
+  });
+
+  it('drops both replies when the rider signed out while they were on their way', async () => {
+    const t = setup();
+    let answer: Array<() => void> = [];
+    t.get.mockImplementation(
+      (url: string) =>
+        new Promise<string>((resolve) => {
+          const list = url.startsWith(Urls.riderGetArchived) ? [tripObject(2)] : [tripObject(0)];
+          answer.push(() => resolve(envelope(list)));
+        }),
+    );
+    t.controller.attach(() => undefined);
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toHaveLength(2);
+    t.signOut();
+    for (const reply of answer) reply();
+    answer = [];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.trips.currentTrips, t.trips.archives]).toEqual([[], []]);
+    expect(t.failures).toEqual([]);
   });
 });

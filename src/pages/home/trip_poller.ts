@@ -23,6 +23,8 @@ export interface TripPollerDeps {
   redraw(): void;
   /** Shows a reply's "msg" in red. */
   showFailure(msg: string): void;
+  /** False once the rider this screen was for has signed out: their replies are dropped. */
+  stillSignedIn(): boolean;
 }
 
 export class TripPoller {
@@ -77,7 +79,9 @@ export class TripPoller {
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    const reply = readTripListReply(await deps.get(Urls.riderGetCurrentTrips + deps.riderId()));
+    const text = await deps.get(Urls.riderGetCurrentTrips + deps.riderId());
+    if (!deps.stillSignedIn()) return;
+    const reply = readTripListReply(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
@@ -99,7 +103,9 @@ export class TripPoller {
   readonly refreshArchives = async (): Promise<void> => {
     const { deps } = this;
     if ((await deps.knownRider()) === null) return;
-    const reply = readTripListReply(await deps.get(Urls.riderGetArchived + deps.riderId()));
+    const text = await deps.get(Urls.riderGetArchived + deps.riderId());
+    if (!deps.stillSignedIn()) return;
+    const reply = readTripListReply(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       deps.controller.refreshFailed();
