@@ -213,18 +213,35 @@ describe('the home screen start', () => {
     },
   );
 
-  it('after a refused re-login without a stored rider, shows the refusal and sends nothing for rider 0', async () => {
+  it('after a refused re-login without a stored rider, tries again at each tick, never naming rider 0, until one names the rider', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const refusal = 'No rider account is registered for 0241234567.';
     backend.login = async () => envelope(null, true, refusal);
     startHome();
     await vi.waitFor(() => expect(messages()).toEqual([[refusal, colors.red]]));
-    await act(async () => void vi.advanceTimersByTime(3 * pollIntervalMs));
     fireEvent.click(screen.getByRole('tab', { name: 'Past' }));
+    for (let tick = 1; tick <= 2; tick++) {
+      await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+      await vi.waitFor(() => expect(messages()).toHaveLength(1 + tick));
+    }
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(backend.riderIds()).toEqual([]);
     expect(device.services).toEqual([]);
-    expect(backend.posts.map((p) => p.url)).toEqual([Urls.checkAndLogin]);
+    expect(backend.posts.map((p) => p.url)).toEqual(Array(3).fill(Urls.checkAndLogin));
+    // Without the dialog: the rider can go on using the screen meanwhile.
+    expect(document.querySelector('.w-progress-dialog')).toBeNull();
+
+    backend.login = async () => envelope(rider);
+    await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+    await vi.waitFor(() => expect(device.services).toHaveLength(1));
+    expect(device.services[0].postUrl).toBe(`${Urls.riderUpdateLocation}7`);
+    await vi.waitFor(() =>
+      expect(backend.posts.filter((p) => p.url === Urls.riderUpdateNotiToken)).toHaveLength(1),
+    );
+    await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+    await vi.waitFor(() => expect(requested(`${Urls.riderGetArchived}7`)).toBe(1));
+    expect(new Set(backend.riderIds())).toEqual(new Set(['7']));
+    expect(backend.posts.filter((p) => p.url === Urls.checkAndLogin)).toHaveLength(4);
   });
 
   it('shows the location notice on the first start only', async () => {

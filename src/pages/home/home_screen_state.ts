@@ -42,7 +42,9 @@ export class HomeScreenState extends ChangeNotifier {
   // This screen is for the rider signed in when it was made.
   private readonly stillSignedIn = sameRider();
   readonly poller = new TripPoller({
-    knownRider: () => this.gate.rider(),
+    knownRider: () => this.gate.now(),
+    riderKnown: () => this.gate.rider(),
+    retryRelogin: () => this.retryRelogin?.() ?? Promise.resolve(),
     riderId: () => userProvider().userModel.id,
     get: (url) => Get.fromServer(url),
     trips: tripProvider(),
@@ -69,6 +71,8 @@ export class HomeScreenState extends ChangeNotifier {
   private startFrame: number | null = null;
   private started = false;
   private pollWanted = false;
+  /** Set by the start when it has no rider yet: the poll's ticks run it until one is known. */
+  private retryRelogin: (() => Promise<void>) | null = null;
 
   attach(): void {
     this.mounted = true;
@@ -122,7 +126,6 @@ export class HomeScreenState extends ChangeNotifier {
           riderId: () => users.userModel.id,
           sendToken: async (id, token) => {
             const rider = id !== 0 ? id : await this.gate.rider();
-            if (rider === null) return;
             return Post.toServer(Urls.riderUpdateNotiToken, [
               ['rider_id', rider],
               ['token', token],
@@ -132,7 +135,8 @@ export class HomeScreenState extends ChangeNotifier {
           noticeIfRefused: () =>
             tellIfNotificationsRefused({ ...refusalCheckDeps(), box: () => this.openBox('newOpen') }),
         }),
-      startPolling: () => {
+      startPolling: (retryRelogin) => {
+        this.retryRelogin = retryRelogin;
         this.pollWanted = true;
         if (this.mounted) this.poller.start();
       },

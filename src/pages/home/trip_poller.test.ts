@@ -8,6 +8,11 @@ import { pollIntervalMs, TripPoller } from './trip_poller';
 const envelope = (data: unknown, error = false, msg = 'ok') => toJsonText({ error, msg, data });
 
 function setup(options: { known?: number | null } = {}) {
+  let known = options.known === undefined ? 7 : options.known;
+  let learnt: (id: number) => void = () => undefined;
+  const riderKnown = new Promise<number>((resolve) => (learnt = resolve));
+  if (known !== null) learnt(known);
+  const retryRelogin = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 15_000)));
   const replies = new Map<string, string>([
     ['current', envelope([tripObject(0), tripObject(1)])],
     ['archived', envelope([tripObject(2)])],
@@ -22,7 +27,9 @@ function setup(options: { known?: number | null } = {}) {
   let shown = true;
   let signedIn = true;
   const poller = new TripPoller({
-    knownRider: async () => (options.known === undefined ? 7 : options.known),
+    knownRider: () => known,
+    riderKnown: () => riderKnown,
+    retryRelogin,
     riderId: () => rider,
     get,
     trips,
@@ -42,6 +49,11 @@ function setup(options: { known?: number | null } = {}) {
     setRider: (id: number) => (rider = id),
     hide: () => (shown = false),
     signOut: () => (signedIn = false),
+    retryRelogin,
+    learn: (id: number) => {
+      known = id;
+      learnt(id);
+    },
     urls: () => get.mock.calls.map(([url]) => url),
   };
 }
@@ -74,14 +86,29 @@ describe('the trip poller', () => {
     expect(t.get).toHaveBeenCalledTimes(4);
   });
 
-  it('asks nothing while no rider is known, and ends a refresh under way as failed', async () => {
+  it('while no rider is known, ticks ask for nothing and retry the re-login, one at a time', async () => {
     const t = setup({ known: null });
-    t.controller.attach(() => undefined);
+    t.controller.attach(() => void t.poller.refreshCurrentTrips());
     t.controller.requestRefresh();
     t.poller.start();
+    // Each retry here takes 15 s: the tick at 20 s finds the first still out.
     await vi.advanceTimersByTimeAsync(3 * pollIntervalMs);
     expect(t.get).not.toHaveBeenCalled();
-    expect(t.controller.headerStatus).toBe('failed');
+    expect(t.retryRelogin).toHaveBeenCalledTimes(2);
+    // The list's refresh was waiting for the rider: it fetches once one is known, then ticks fetch.
+    expect(t.controller.headerStatus).toBe('refreshing');
+    t.learn(7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.urls()).toEqual([current(7)]);
+    await vi.advanceTimersByTimeAsync(pollIntervalMs);
+    expect(
+      t
+        .urls()
+        .slice(1)
+        .filter((u) => u === archived(7)),
+    ).toHaveLength(1);
+    expect(t.retryRelogin).toHaveBeenCalledTimes(2);
+    expect(t.urls().some((u) => u.endsWith('/0'))).toBe(false);
   });
 
   it('while the Current list is drawn, one tick fetches the current trips twice: its refresh re-enters once', async () => {
