@@ -148,10 +148,16 @@ test('declining removes the card at once, a refused decline keeps it usable, arc
   await currentCard(page, created).getByRole('button', { name: 'Reassign Trip' }).click();
   await expect(currentCard(page, created)).toHaveCount(0);
   expect(await tripsOf(backend, 1, 'created')).not.toContain(created);
-  // The backend took the rider offline; the label follows the record at the next redraw, the switch stays.
+  // The decline took the rider offline: the label, the switch and a message say so at once, and the
+  // next poll leaves them agreeing.
+  await expect(page.getByText('Trip declined. You are offline now.')).toBeVisible();
+  const offline = async () => {
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  };
+  await offline();
   await poll(page);
-  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
-  await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await offline();
 
   // A trip the dispatcher moved on behind the card's back: the backend refuses the decline.
   const id = await offer(backend);
