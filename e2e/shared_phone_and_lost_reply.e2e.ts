@@ -68,9 +68,13 @@ test("while Ama's first replies are slow, her screens show nothing of Kwame's: n
   await expect(figures).toHaveText('Unsettled trips (12)');
   await page.locator('[data-screen="MyBusinessPage"]').getByRole('button', { name: 'Back' }).click();
   await screenIs(page, 'ProfilePage');
+  // And an order of his is ringing as he signs out.
+  await backend.dev('POST', '/dev/offers', { phone: `0${KWAME}` });
+  await expect(banners(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await screenIs(page, 'PhoneNumberPage');
+  await expect(banners(page)).toHaveCount(0);
   await expect(page.getByPlaceholder('Phone number')).toHaveValue('');
 
   // Every list and figure of hers is held up at the backend, long enough for the checks below.

@@ -14,6 +14,7 @@ import { UserModel } from '../models/user_model';
 import { resetProvidersForTests } from '../providers/registry';
 import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
+import { NotificationService } from '../services/notification_service';
 import { Utils } from './utilities';
 
 const boxes = vi.hoisted(() => ({ deleteAllBoxes: vi.fn<() => Promise<void>>() }));
@@ -108,11 +109,17 @@ describe('signOut', () => {
   ])('leaves the phone number screen alone on the stack when %s', async (_, deletion) => {
     boxes.deleteAllBoxes.mockImplementation(deletion);
     const { nav, signOut, deleteToken } = setUp();
+    const cancelNotifications = vi
+      .spyOn(NotificationService.instance(), 'cancelAllNotifications')
+      .mockResolvedValue(undefined);
+    cancelNotifications.mockClear();
     userProvider().setUserModel(new UserModel({ ...UserModel.empty(), id: 1, firstName: 'Kwame' }));
     tripProvider().setArchives(decodeTripList(parseJson(toJsonText([tripObject(0)]))));
     await act(() => Utils.signOut());
     // The next rider on this phone starts from nothing (every holder's emptying has its own test).
     expect([userProvider().userModel.id, tripProvider().archives.length]).toEqual([0, 0]);
+    // Nor a new-order notification of theirs, still ringing.
+    expect(cancelNotifications).toHaveBeenCalledOnce();
     expect(signOut).toHaveBeenCalledOnce();
     expect(deleteToken).toHaveBeenCalledOnce();
     expect(boxes.deleteAllBoxes).toHaveBeenCalled();

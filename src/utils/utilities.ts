@@ -6,6 +6,7 @@ import { messaging } from '../platform/messaging';
 import { phoneAuth } from '../platform/phone_auth';
 import { endRiderSession } from '../providers/session';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
+import { NotificationService } from '../services/notification_service';
 import { showAlertDialog } from '../widgets/alert_dialog';
 import { colors } from '../widgets/colors';
 import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
@@ -57,8 +58,12 @@ export class Utils {
     // Made first: the screens go the moment the dialog does, before any of them can redraw.
     const phoneNumber = await screens().phoneNumber();
     await showFutureProgressDialog(Utils.logOut());
-    // Nothing of this rider's stays on screen for the next one, nor lands later.
+    // Nothing of this rider's stays on screen for the next one, nor lands later: not their trips or
+    // figures, nor a new-order banner still ringing for them.
     endRiderSession();
+    void NotificationService.instance()
+      .cancelAllNotifications()
+      .catch((e: unknown) => debugLog('notifications not cancelled', String(e)));
     void appNavigator().pushAndRemoveAll(SlideLeftRoute(phoneNumber));
   }
 
