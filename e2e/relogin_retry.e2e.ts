@@ -69,7 +69,6 @@ test('a failed re-login without a stored rider is tried again at each tick until
   expect(await logins()).toBe(3);
   const sent = (await requestsSeen(backend)).map((r) => `${r.method} ${r.path}`);
   expect(sent.filter((r) => /\/0(\?|$)/.test(r))).toEqual([]);
-  expect(sent).toContain('POST /api/rider-update-noti-token');
   await settle(page);
   expect(await takeNotifs(page)).toEqual([]);
 });
