@@ -27,12 +27,6 @@ const config: CapacitorConfig = {
       // Used on Apple platforms only; on Android the app shows foreground messages itself.
       presentationOptions: ['alert', 'badge', 'sound'],
     },
-    LocalNotifications: {
-      smallIcon: 'ic_stat_notify',
-      iconColor: '#0F7D21',
-      // res/raw/long_ring.* (the extension is dropped when Android resolves the resource).
-      sound: 'long_ring',
-    },
   },
 };
 

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readAppVersion } from './scripts/app_version.mjs';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 
 /**
@@ -29,8 +30,11 @@ export default defineConfig(({ mode, command }) => {
   const refusal = command === 'build' ? backendUrlRefusal(mode, env.VITE_BACKEND_URL) : null;
   if (refusal) throw new Error(refusal);
   const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080';
+  // From version.json only, like Android's versionCode: the two can never disagree.
+  const { build } = readAppVersion(process.cwd());
   return {
     plugins: [react(), contentSecurityPolicy()],
+    define: { 'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(build)) },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
     server: {
       proxy: {

@@ -10,28 +10,18 @@ import {
   ARCHIVED_STATUSES,
   CURRENT_STATUSES,
   PAST_STATUSES,
+  isRiderMove,
+  isRiderTarget,
   isTripStatus,
   riderObject,
   type RiderRow,
+  type TripRow,
   type TripStatus,
 } from './store';
 import { isCalendarDate } from './time';
 
 /** Unsettled trips per page of the settlement list. */
 export const UNSETTLED_PAGE_SIZE = 5;
-
-/** Moves a rider may make; everything else (and every move of a cancelled trip) is refused. */
-const RIDER_MOVES: Record<TripStatus, readonly TripStatus[]> = {
-  created: ['accepted'],
-  accepted: ['started'],
-  started: ['completed', 'archived'],
-  archived: ['completed'],
-  completed: [],
-  cancelled: [],
-};
-
-/** Statuses a rider may move a trip into; asking for one the trip already has is a repeat. */
-const RIDER_TARGETS: ReadonlySet<TripStatus> = new Set(Object.values(RIDER_MOVES).flat());
 
 const DISPATCH_TYPES = ['instant', 'eod'] as const;
 
@@ -116,7 +106,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
 
   /** The rider that the signed-in phone number belongs to. */
   function riderOf(identity: Identity): RiderRow {
-    const rider = identity.phone ? store.riderByPhone(identity.phone) : undefined;
+    const rider = identity.phone ? store.riders.byPhone(identity.phone) : undefined;
     if (!rider) throw new ApiError('No rider account is registered for this phone number.');
     return rider;
   }
@@ -130,9 +120,9 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
   }
 
   /** A trip of the given rider; another rider's trip reads as unknown. */
-  function ownTrip(rider: RiderRow, tripIdText: string) {
+  function ownTrip(rider: RiderRow, tripIdText: string): TripRow {
     const tripId = parseId(tripIdText, 'trip id');
-    const trip = store.trip(tripId);
+    const trip = store.trips.trip(tripId);
     if (!trip || trip.rider_id !== rider.id) throw new ApiError('Trip not found.');
     return trip;
   }
@@ -140,8 +130,26 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
   const tripList = (statuses: readonly TripStatus[]) =>
     signedIn(({ request, identity, origin }) => {
       const rider = ownRider(identity, paramOf(request, 'id'));
-      const trips = store.tripIdsOfRider(rider.id, statuses).map((id) => store.tripObject(id, origin));
+      const trips = store.trips.idsOfRider(rider.id, statuses).map((id) => store.tripObject(id, origin));
       return { msg: trips.length === 0 ? 'No trips found.' : 'Trips fetched.', data: trips };
+    });
+
+  /**
+   * An action of the signed-in rider on one of their trips, named by the form's "trip_id" and
+   * "rider_id", allowed only while the trip is `status`.
+   */
+  const tripAction = (
+    status: TripStatus,
+    refusal: string,
+    act: (trip: TripRow, rider: RiderRow, origin: string) => ApiResult,
+  ) =>
+    signedIn(async ({ request, identity, origin }) => {
+      const fields = await readForm(request);
+      const tripId = required(fields, 'trip_id');
+      const rider = ownRider(identity, required(fields, 'rider_id'));
+      const trip = ownTrip(rider, tripId);
+      if (trip.status !== status) throw new ApiError(refusal);
+      return act(trip, rider, origin);
     });
 
   app.post(
@@ -154,15 +162,15 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       if (!identity.phone) throw new ApiError('This sign-in has no phone number.');
       if (phone !== identity.phone)
         throw new ApiError('The phone number does not match the signed-in number.');
-      const rider = store.riderByPhone(identity.phone);
+      const rider = store.riders.byPhone(identity.phone);
       if (!rider) {
         throw new ApiError(
           `No rider account is registered for 0${identity.phone}. Please contact the operations team.`,
         );
       }
       if (rider.is_ban === 1) throw new ApiError('This rider account has been suspended.');
-      store.linkFuid(rider.id, fuid);
-      const linked = store.rider(rider.id) ?? rider;
+      store.riders.linkFuid(rider.id, fuid);
+      const linked = store.riders.rider(rider.id) ?? rider;
       return { msg: 'Login successful.', data: riderObject(linked, origin) };
     }),
   );
@@ -175,8 +183,8 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const online = required(fields, 'is_online');
       if (online !== '0' && online !== '1') throw new ApiError('"is_online" must be 1 or 0.');
       const rider = ownRider(identity, id);
-      store.setOnline(rider.id, online === '1' ? 1 : 0);
-      const updated = store.rider(rider.id) ?? rider;
+      store.riders.setOnline(rider.id, online === '1' ? 1 : 0);
+      const updated = store.riders.rider(rider.id) ?? rider;
       return {
         msg: online === '1' ? 'You are now online.' : 'You are now offline.',
         data: riderObject(updated, origin),
@@ -192,8 +200,8 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const token = required(fields, 'token');
       if (token.length > 4096) throw new ApiError('The push token is too long.');
       const rider = ownRider(identity, riderId);
-      store.setNotiToken(rider.id, token);
-      return { msg: 'Push token saved.', data: riderObject(store.rider(rider.id) ?? rider, origin) };
+      store.riders.setNotiToken(rider.id, token);
+      return { msg: 'Push token saved.', data: riderObject(store.riders.rider(rider.id) ?? rider, origin) };
     }),
   );
 
@@ -231,33 +239,27 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
           );
         }
       }
-      if (trip.status === status && RIDER_TARGETS.has(status)) {
+      if (trip.status === status && isRiderTarget(status)) {
         // A retry of a change that went through but whose reply was lost: the same answer again,
         // and nothing changes. A start repeated with the other dispatch type is not a repeat.
-        const stored = status === 'started' ? store.dispatchTypeOf(trip.id) : undefined;
+        const stored = status === 'started' ? store.trips.dispatchTypeOf(trip.id) : undefined;
         if (stored && stored !== dispatchType) {
           throw new ApiError(`This trip was already started with "vendor_dispatch_type" "${stored}".`);
         }
         return { msg: `Trip has been ${status}.`, data: store.tripObject(trip.id, origin) };
       }
-      if (!RIDER_MOVES[trip.status].includes(status)) {
+      if (!isRiderMove(trip.status, status)) {
         throw new ApiError(`A trip that is ${trip.status} cannot be changed to ${status}.`);
       }
-      store.moveTrip(trip.id, status, now(), dispatchType);
+      store.trips.move(trip.id, status, now(), dispatchType);
       return { msg: `Trip has been ${status}.`, data: store.tripObject(trip.id, origin) };
     }),
   );
 
   app.post(
     '/api/rider-user-arrived',
-    signedIn(async ({ request, identity, origin }) => {
-      const fields = await readForm(request);
-      const tripId = required(fields, 'trip_id');
-      const rider = ownRider(identity, required(fields, 'rider_id'));
-      const trip = ownTrip(rider, tripId);
-      if (trip.status !== 'started')
-        throw new ApiError('You can only announce your arrival on a started trip.');
-      store.markArrived(trip.id, now());
+    tripAction('started', 'You can only announce your arrival on a started trip.', (trip, _rider, origin) => {
+      store.trips.markArrived(trip.id, now());
       return {
         msg: 'The customer has been notified of your arrival.',
         data: store.tripObject(trip.id, origin),
@@ -267,19 +269,17 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
 
   app.post(
     '/api/rider-decline-this-trip',
-    signedIn(async ({ request, identity, origin }) => {
-      const fields = await readForm(request);
-      const tripId = required(fields, 'trip_id');
-      const rider = ownRider(identity, required(fields, 'rider_id'));
-      const trip = ownTrip(rider, tripId);
-      if (trip.status !== 'created')
-        throw new ApiError('Only a trip that has not been accepted can be reassigned.');
-      store.declineTrip(trip.id, rider.id, now());
-      return {
-        msg: 'The trip will be reassigned.',
-        data: riderObject(store.rider(rider.id) ?? rider, origin),
-      };
-    }),
+    tripAction(
+      'created',
+      'Only a trip that has not been accepted can be reassigned.',
+      (trip, rider, origin) => {
+        store.declineTrip(trip.id, rider.id, now());
+        return {
+          msg: 'The trip will be reassigned.',
+          data: riderObject(store.riders.rider(rider.id) ?? rider, origin),
+        };
+      },
+    ),
   );
 
   app.get(
@@ -292,7 +292,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
         throw new ApiError('"from_date" and "to_date" must be dates written yyyy-MM-dd.');
       }
       if (from > to) throw new ApiError('"from_date" must not be after "to_date".');
-      return { msg: 'Earnings fetched.', data: store.earnings(rider.id, from, to, now()) };
+      return { msg: 'Earnings fetched.', data: store.earnings.summary(rider.id, from, to, now()) };
     }),
   );
 
@@ -303,9 +303,9 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const pageText = queryOf(request, 'page') ?? '1';
       if (!/^[1-9]\d{0,5}$/.test(pageText)) throw new ApiError('Invalid page number.');
       const page = Number(pageText);
-      const { count } = store.unsettledSummary(rider.id);
+      const { count } = store.payments.unsettledSummary(rider.id);
       const offset = (page - 1) * UNSETTLED_PAGE_SIZE;
-      const trips = store
+      const trips = store.payments
         .unsettledPage(rider.id, UNSETTLED_PAGE_SIZE, offset)
         .map((id) => store.tripObject(id, origin));
       const next =
@@ -328,7 +328,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
     signedIn(async ({ request, identity, origin }) => {
       const fields = await readForm(request);
       const rider = ownRider(identity, required(fields, 'rider_id'));
-      const payment = store.openPayment(rider.id, now());
+      const payment = store.payments.open(rider.id, now());
       if (!payment) throw new ApiError('You have no unsettled cash to pay.');
       return {
         msg: 'Payment created.',
@@ -346,7 +346,7 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
     signedIn(({ request, identity }) => {
       const rider = riderOf(identity);
       const ref = paramOf(request, 'ref') ?? '';
-      const payment = /^[0-9a-f]{24}$/.test(ref) ? store.payment(ref) : undefined;
+      const payment = /^[0-9a-f]{24}$/.test(ref) ? store.payments.payment(ref) : undefined;
       // Another rider's reference reads as unknown, like one that never existed.
       if (!payment || payment.rider_id !== rider.id) throw new ApiError('Unknown payment reference.');
       const paid = payment.status === 'paid';
@@ -369,8 +369,8 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const lat = coordinate(required(fields, 'lat'), 90, 'lat');
       const lng = coordinate(required(fields, 'lng'), 180, 'lng');
       const rider = ownRider(identity, paramOf(request, 'id'));
-      store.setLocation(rider.id, lat, lng, now());
-      return { msg: 'Location updated.', data: riderObject(store.rider(rider.id) ?? rider, origin) };
+      store.riders.setLocation(rider.id, lat, lng, now());
+      return { msg: 'Location updated.', data: riderObject(store.riders.rider(rider.id) ?? rider, origin) };
     }),
   );
 
@@ -389,7 +389,7 @@ function coordinate(text: string, limit: number, name: string): number {
 /** The settings object: the stored keys in their order, reals kept as reals. */
 export function settingsObject(backend: Backend): Out {
   const out: { [key: string]: Out } = {};
-  for (const { key, value } of backend.store.settings()) {
+  for (const { key, value } of backend.store.settings.all()) {
     out[key] = typeof value === 'number' && !Number.isInteger(value) ? real(value) : fromPlain(value);
   }
   return out;

@@ -40,7 +40,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
    */
   function sendPush(token: string, message: PushMessage): number | null {
     const delivered = push.send(token, message);
-    if (delivered === null) store.clearNotiToken(token);
+    if (delivered === null) store.riders.clearNotiToken(token);
     return delivered;
   }
 
@@ -53,8 +53,8 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
       reply,
       200,
       consolePage(
-        store
-          .riders()
+        store.riders
+          .all()
           .map((r) => ({ phone: r.phone, name: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim() })),
       ),
     ),
@@ -67,7 +67,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     if (!body) return bad(reply, 400, 'Expected a JSON object.');
     if (typeof body.phone !== 'string')
       return bad(reply, 400, '"phone" must be the rider\'s number as text.');
-    const rider = store.riderByPhone(nationalPhone(body.phone));
+    const rider = store.riders.byPhone(nationalPhone(body.phone));
     if (!rider) return bad(reply, 404, 'No rider has that phone number.');
     const cash = body.cash_on_delivery ?? true;
     if (typeof cash !== 'boolean') return bad(reply, 400, '"cash_on_delivery" must be true or false.');
@@ -78,10 +78,10 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 3) {
       return bad(reply, 400, '"dropoffs" must be 1, 2 or 3.');
     }
-    const vendors = store.vendors();
+    const vendors = store.vendors.all();
     const vendor = vendors[Math.floor(Math.random() * vendors.length)];
     const at = now();
-    const tripId = store.insertTrip({
+    const tripId = store.trips.insert({
       riderId: rider.id,
       vendorId: vendor.id,
       status: 'created',
@@ -115,13 +115,13 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     return sendJson(reply, 200, store.tripObject(tripId, backend.origin()));
   });
 
-  app.get('/dev/trips', async (_request, reply) => sendJson(reply, 200, { trips: store.allTrips() as Out }));
+  app.get('/dev/trips', async (_request, reply) => sendJson(reply, 200, { trips: store.trips.all() as Out }));
 
   app.post('/dev/trips/:id/status', async (request, reply) => {
     const { id } = request.params as { id: string };
     const body = objectBody(request.body);
     if (!/^[1-9]\d{0,9}$/.test(id)) return bad(reply, 400, 'Invalid trip id.');
-    const trip = store.trip(Number(id));
+    const trip = store.trips.trip(Number(id));
     if (!trip) return bad(reply, 404, 'No trip with that id.');
     if (!body || typeof body.status !== 'string' || !isTripStatus(body.status)) {
       return bad(
@@ -130,7 +130,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
         '"status" must be one of created, accepted, started, completed, cancelled, archived.',
       );
     }
-    store.moveTrip(trip.id, body.status, now());
+    store.trips.move(trip.id, body.status, now());
     return sendJson(reply, 200, store.tripObject(trip.id, backend.origin()));
   });
 
@@ -149,7 +149,8 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
       }
     }
     store.transaction(() => {
-      for (const [key, value] of Object.entries(body)) store.putSetting(key, value as string | number | null);
+      for (const [key, value] of Object.entries(body))
+        store.settings.put(key, value as string | number | null);
     });
     return sendJson(reply, 200, settingsObject(backend));
   });
@@ -203,7 +204,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     let token: string | null = null;
     if (typeof body.token === 'string' && body.token !== '') token = body.token;
     else if (typeof body.phone === 'string') {
-      const rider = store.riderByPhone(nationalPhone(body.phone));
+      const rider = store.riders.byPhone(nationalPhone(body.phone));
       if (!rider) return bad(reply, 404, 'No rider has that phone number.');
       if (!rider.noti_token) return bad(reply, 409, 'That rider has not registered a push token yet.');
       token = rider.noti_token;
@@ -224,7 +225,7 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
 
   app.get('/dev/payments', async (_request, reply) =>
     sendJson(reply, 200, {
-      payments: store.payments().map((p) => ({
+      payments: store.payments.all().map((p) => ({
         ref: p.ref,
         rider_id: p.rider_id,
         amount: p.amount,

@@ -33,17 +33,17 @@ export function registerPayRoutes(app: FastifyInstance, backend: Backend): void 
 
   app.get('/pay/:ref', async (request, reply) => {
     const ref = refOf(request);
-    const payment = ref ? store.payment(ref) : undefined;
+    const payment = ref ? store.payments.payment(ref) : undefined;
     if (!ref || !payment) return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
     if (payment.status === 'paid') return sendHtml(reply, 200, paymentPage(ref, payment.amount, 0, 'paid'));
-    const outstanding = store.paymentOutstanding(ref);
+    const outstanding = store.payments.outstanding(ref);
     const state = payment.status === 'void' || outstanding.count === 0 ? 'nothing' : 'pending';
     return sendHtml(reply, 200, paymentPage(ref, outstanding.amount, outstanding.count, state));
   });
 
   app.post('/pay/:ref/confirm', async (request, reply) => {
     const ref = refOf(request);
-    const result = ref ? store.confirmPayment(ref, now()) : { outcome: 'unknown' as const };
+    const result = ref ? store.payments.confirm(ref, now()) : { outcome: 'unknown' as const };
     switch (result.outcome) {
       case 'unknown':
         return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
@@ -59,7 +59,7 @@ export function registerPayRoutes(app: FastifyInstance, backend: Backend): void 
 
   app.post('/pay/:ref/cancel', async (request, reply) => {
     const ref = refOf(request);
-    if (!ref || !store.payment(ref))
+    if (!ref || !store.payments.payment(ref))
       return sendHtml(reply, 404, notFoundPage('No payment with this reference.'));
     // The payment stays open: the app offers "Pay" again, which reopens this same page.
     return reply.redirect(`/pay/callback?ref=${ref}&status=cancelled`, 303);
@@ -75,10 +75,10 @@ export function registerPayRoutes(app: FastifyInstance, backend: Backend): void 
 
   function pictureLabel(kind: string, name: string): string {
     if (kind === 'riders') {
-      const r = store.rider(Number(name));
+      const r = store.riders.rider(Number(name));
       return initials(`${r?.first_name ?? ''} ${r?.last_name ?? ''}`) || 'R';
     }
-    if (kind === 'vendors') return initials(store.vendor(Number(name))?.restaurant_name) || 'V';
+    if (kind === 'vendors') return initials(store.vendors.vendor(Number(name))?.restaurant_name) || 'V';
     return kind === 'meals' ? 'Food' : 'Doc';
   }
 

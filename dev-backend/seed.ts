@@ -481,7 +481,7 @@ function insertPlan(store: SeedTarget, rnd: () => number, plan: TripPlan): numbe
   const statuses = plan.dropoffs ?? Array.from({ length: count }, () => defaultDropoffStatus);
   const began = plan.status !== 'created' && plan.status !== 'accepted';
   const created = new Date(plan.at.getTime() - 40 * 60_000);
-  return store.insertTrip({
+  return store.trips.insert({
     riderId: plan.rider,
     vendorId: plan.noVendor ? null : v.id,
     status: plan.status,
@@ -541,9 +541,9 @@ export const SETTINGS: [string, string | number | null][] = [
 
 export function seedDatabase(store: SeedTarget, now: Date): void {
   const rnd = makeRandom(20240601);
-  for (const [key, value] of SETTINGS) store.putSetting(key, value);
-  for (const v of VENDORS) store.insertVendor(v);
-  for (const r of RIDERS) store.insertRider(r);
+  for (const [key, value] of SETTINGS) store.settings.put(key, value);
+  for (const v of VENDORS) store.vendors.insert(v);
+  for (const r of RIDERS) store.riders.insert(r);
 
   // Counted back from now so that nothing lies in the future.
   const minutesAgo = (minutes: number): Date => new Date(now.getTime() - minutes * 60_000);

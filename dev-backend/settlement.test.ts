@@ -167,15 +167,15 @@ describe('payments in the database', () => {
     a.seedIfEmpty(now);
     const b = new Store(file);
     try {
-      const debt = a.unsettledSummary(1).amount;
-      const opened = a.openPayment(1, now);
+      const debt = a.payments.unsettledSummary(1).amount;
+      const opened = a.payments.open(1, now);
       expect(opened).not.toBeNull();
-      expect(b.openPayment(1, now)?.ref).toBe(opened?.ref);
+      expect(b.payments.open(1, now)?.ref).toBe(opened?.ref);
       const ref = opened?.ref ?? '';
-      expect(b.confirmPayment(ref, now)).toMatchObject({ outcome: 'paid', settled: debt });
-      expect(a.confirmPayment(ref, now)).toEqual({ outcome: 'already_paid' });
-      expect(a.openPayment(1, now)).toBeNull();
-      expect(a.payments().map((p) => [p.status, p.settled_amount])).toEqual([['paid', debt]]);
+      expect(b.payments.confirm(ref, now)).toMatchObject({ outcome: 'paid', settled: debt });
+      expect(a.payments.confirm(ref, now)).toEqual({ outcome: 'already_paid' });
+      expect(a.payments.open(1, now)).toBeNull();
+      expect(a.payments.all().map((p) => [p.status, p.settled_amount])).toEqual([['paid', debt]]);
     } finally {
       a.close();
       b.close();
@@ -197,11 +197,11 @@ describe('payments in the database', () => {
 
     const store = new Store(file);
     try {
-      expect(store.payments().map((p) => [p.ref[0], p.status])).toEqual([
+      expect(store.payments.all().map((p) => [p.ref[0], p.status])).toEqual([
         ['a', 'void'],
         ['b', 'pending'],
       ]);
-      expect([store.rider(1)?.noti_token, store.rider(2)?.noti_token]).toEqual([null, null]);
+      expect([store.riders.rider(1)?.noti_token, store.riders.rider(2)?.noti_token]).toEqual([null, null]);
       expect(() =>
         store.db.exec(
           `INSERT INTO payments (ref, rider_id, amount, status, created_at)

@@ -1,6 +1,7 @@
 // SQLite storage of the local backend. Every statement is prepared once; values only ever reach
-// SQL as bound parameters. Each concern keeps its statements in its own part under store/; Store
-// opens the database, seeds it and joins the parts where one action touches several.
+// SQL as bound parameters. Each concern is a part of its own under store/, reached as
+// `store.riders`, `store.trips`, …; Store opens the database, seeds it and joins the parts where
+// one action touches several.
 
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -12,19 +13,9 @@ import { Earnings } from './store/earnings';
 import { tripObject } from './store/json';
 import { Payments } from './store/payments';
 import { Riders } from './store/riders';
-import type {
-  NewTrip,
-  PaymentConfirmation,
-  PaymentRow,
-  RiderRow,
-  SqlValue,
-  TripRow,
-  TripStatus,
-  VendorRow,
-} from './store/rows';
 import { Settings } from './store/settings';
 import { inTransaction, inWriteTransaction } from './store/sql';
-import { Trips, type TripListRow } from './store/trips';
+import { Trips } from './store/trips';
 import { Vendors } from './store/vendors';
 
 export { COMMISSION_RATE } from './store/earnings';
@@ -34,6 +25,8 @@ export {
   CURRENT_STATUSES,
   PAST_STATUSES,
   TRIP_STATUSES,
+  isRiderMove,
+  isRiderTarget,
   isTripStatus,
   type NewDropoff,
   type NewItem,
@@ -50,12 +43,12 @@ export {
 
 export class Store {
   readonly db: Database.Database;
-  private readonly riderRows: Riders;
-  private readonly vendorRows: Vendors;
-  private readonly tripRows: Trips;
-  private readonly paymentRows: Payments;
-  private readonly earningFigures: Earnings;
-  private readonly settingRows: Settings;
+  readonly riders: Riders;
+  readonly vendors: Vendors;
+  readonly trips: Trips;
+  readonly payments: Payments;
+  readonly earnings: Earnings;
+  readonly settings: Settings;
   private readonly deleteAll: Database.Statement[];
 
   constructor(path: string) {
@@ -70,12 +63,12 @@ export class Store {
     }
     this.db.exec(UNIQUE_INDEXES);
     const db = this.db;
-    this.riderRows = new Riders(db);
-    this.vendorRows = new Vendors(db);
-    this.tripRows = new Trips(db);
-    this.paymentRows = new Payments(db);
-    this.earningFigures = new Earnings(db);
-    this.settingRows = new Settings(db);
+    this.riders = new Riders(db);
+    this.vendors = new Vendors(db);
+    this.trips = new Trips(db);
+    this.payments = new Payments(db);
+    this.earnings = new Earnings(db, this.payments);
+    this.settings = new Settings(db);
     this.deleteAll = TABLES_IN_DELETE_ORDER.map((table) => db.prepare(`DELETE FROM ${table}`));
   }
 
@@ -85,7 +78,7 @@ export class Store {
 
   /** Seeds an empty database; leaves an existing one alone. */
   seedIfEmpty(now: Date): void {
-    if (this.riderRows.count() === 0) this.reset(now);
+    if (this.riders.count() === 0) this.reset(now);
   }
 
   /** Throws away every row and seeds the demo data afresh. */
@@ -108,102 +101,12 @@ export class Store {
     return inWriteTransaction(this.db, work);
   }
 
-  // Riders
-
-  insertRider(row: Omit<RiderRow, 'noti_token' | 'location_at'>): void {
-    this.riderRows.insert(row);
-  }
-
-  rider(id: number): RiderRow | undefined {
-    return this.riderRows.rider(id);
-  }
-
-  riderByPhone(phone: string): RiderRow | undefined {
-    return this.riderRows.byPhone(phone);
-  }
-
-  riders(): RiderRow[] {
-    return this.riderRows.all();
-  }
-
-  linkFuid(riderId: number, fuid: string): void {
-    this.riderRows.linkFuid(riderId, fuid);
-  }
-
-  setOnline(riderId: number, online: 0 | 1): void {
-    this.riderRows.setOnline(riderId, online);
-  }
-
-  /** Gives the push token to this rider and takes it from any other: a phone is one rider's. */
-  setNotiToken(riderId: number, token: string): void {
-    this.riderRows.setNotiToken(riderId, token);
-  }
-
-  /** Forgets a push token the push service no longer delivers to. */
-  clearNotiToken(token: string): void {
-    this.riderRows.clearNotiToken(token);
-  }
-
-  setLocation(riderId: number, lat: number, lng: number, at: Date): void {
-    this.riderRows.setLocation(riderId, lat, lng, at);
-  }
-
-  // Vendors
-
-  insertVendor(row: VendorRow): void {
-    this.vendorRows.insert(row);
-  }
-
-  vendor(id: number): VendorRow | undefined {
-    return this.vendorRows.vendor(id);
-  }
-
-  vendors(): VendorRow[] {
-    return this.vendorRows.all();
-  }
-
-  // Trips
-
-  insertTrip(trip: NewTrip): number {
-    return this.tripRows.insert(trip);
-  }
-
-  trip(id: number): TripRow | undefined {
-    return this.tripRows.trip(id);
-  }
-
-  allTrips(): TripListRow[] {
-    return this.tripRows.all();
-  }
-
-  tripIdsOfRider(riderId: number, statuses: readonly TripStatus[]): number[] {
-    return this.tripRows.idsOfRider(riderId, statuses);
-  }
-
-  /** The dispatch type stored on the trip's order; undefined when the trip has no order. */
-  dispatchTypeOf(tripId: number): string | null | undefined {
-    return this.tripRows.dispatchTypeOf(tripId);
-  }
-
-  isCashOnDelivery(tripId: number): boolean {
-    return this.tripRows.isCashOnDelivery(tripId);
-  }
-
-  /** Moves a trip to `status`, with the side effects each step has on the trip and its order. */
-  moveTrip(tripId: number, status: TripStatus, now: Date, dispatchType?: string): void {
-    this.tripRows.move(tripId, status, now, dispatchType);
-  }
-
   declineTrip(tripId: number, riderId: number, now: Date): void {
     this.transaction(() => {
-      this.tripRows.decline(tripId, riderId, now);
+      this.trips.decline(tripId, riderId, now);
       // A rider who turns a trip down is taken off the dispatch list until they go online again.
-      this.riderRows.setOnline(riderId, 0);
+      this.riders.setOnline(riderId, 0);
     });
-  }
-
-  markArrived(tripId: number, now: Date): void {
-    this.tripRows.markArrived(tripId, now);
   }
 
   /**
@@ -211,62 +114,9 @@ export class Store {
    * into absolute addresses on the origin the request came to.
    */
   tripObject(id: number, mediaOrigin: string): Out | null {
-    const t = this.tripRows.trip(id);
+    const t = this.trips.trip(id);
     if (!t) return null;
-    const vendor = t.vendor_id === null ? undefined : this.vendorRows.vendor(t.vendor_id);
-    return tripObject(t, vendor, this.tripRows.dropoffs(t.id), this.tripRows.order(t.id), mediaOrigin);
-  }
-
-  // Settlement
-
-  unsettledSummary(riderId: number): { count: number; amount: number } {
-    return this.paymentRows.unsettledSummary(riderId);
-  }
-
-  unsettledPage(riderId: number, limit: number, offset: number): number[] {
-    return this.paymentRows.unsettledPage(riderId, limit, offset);
-  }
-
-  /**
-   * The rider's one open payment for everything owed now: the open one when it covers exactly the
-   * trips owed, otherwise a new one (the old one is voided: a payment's amount never changes once
-   * shown). Null, with any open payment voided, when nothing is owed.
-   */
-  openPayment(riderId: number, now: Date): PaymentRow | null {
-    return this.paymentRows.open(riderId, now);
-  }
-
-  payment(ref: string): PaymentRow | undefined {
-    return this.paymentRows.payment(ref);
-  }
-
-  payments(): PaymentRow[] {
-    return this.paymentRows.all();
-  }
-
-  /** What is still owed of the trips a payment covers. */
-  paymentOutstanding(ref: string): { count: number; amount: number } {
-    return this.paymentRows.outstanding(ref);
-  }
-
-  /** Confirms an open payment: settles its trips still owed, or voids it when none are. */
-  confirmPayment(ref: string, now: Date): PaymentConfirmation {
-    return this.paymentRows.confirm(ref, now);
-  }
-
-  // Earnings
-
-  earnings(riderId: number, from: string, to: string, now: Date): Out {
-    return this.earningFigures.summary(riderId, from, to, now, this.paymentRows.unsettledSummary(riderId));
-  }
-
-  // Settings
-
-  settings(): { key: string; value: SqlValue }[] {
-    return this.settingRows.all();
-  }
-
-  putSetting(key: string, value: SqlValue): void {
-    this.settingRows.put(key, value);
+    const vendor = t.vendor_id === null ? undefined : this.vendors.vendor(t.vendor_id);
+    return tripObject(t, vendor, this.trips.dropoffs(t.id), this.trips.order(t.id), mediaOrigin);
   }
 }

@@ -110,18 +110,21 @@ describe('AndroidManifest.xml', () => {
     }
   });
 
-  it('removes only plugin permissions the app never uses', () => {
+  it('removes only plugin permissions the app never uses, and no plugin brings a camera or boot hook', () => {
     const removed = permissions
       .filter((p) => p.getAttributeNS(TOOLS, 'node') === 'remove')
       .map((p) => attr(p, 'name'));
-    expect(removed.sort()).toEqual([
-      'android.permission.CAMERA',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      'android.permission.SCHEDULE_EXACT_ALARM',
-    ]);
     expect(granted.filter((name) => removed.includes(name))).toEqual([]);
-    // Each one really comes from a plugin's manifest; otherwise the line is dead.
     const pluginManifests = pluginDirs().map((dir) => text(join(dir, 'src/main/AndroidManifest.xml')));
+    // The in-app browser brought CAMERA, scheduled notifications the other two; both plugins are gone.
+    for (const unused of ['CAMERA', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED']) {
+      const name = `android.permission.${unused}`;
+      expect(granted, name).not.toContain(name);
+      expect(removed.includes(name) || !pluginManifests.some((m) => m.includes(`"${name}"`)), name).toBe(
+        true,
+      );
+    }
+    // Each removal really comes from a plugin's manifest; otherwise the line is dead.
     for (const name of removed) {
       expect(
         pluginManifests.some((m) => m.includes(`"${name}"`)),
@@ -150,6 +153,42 @@ describe('AndroidManifest.xml', () => {
         section,
       ).toBe(true);
       expect(rules.querySelectorAll(`${section} > include`), section).toHaveLength(0);
+    }
+  });
+
+  it('draws pushes on the "New Order" channel, which exists from the start of every process', () => {
+    const channel = Array.from(manifest.querySelectorAll('application > meta-data')).find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
+    expect(channel && attr(channel, 'value')).toBe(/String CHANNEL_ID = "([^"]*)"/.exec(rules)?.[1]);
+    // The Application's onCreate runs before any service or receiver, Firebase's included.
+    const name = attr(application!, 'name') ?? '';
+    expect(name).toMatch(/^\.\w+$/);
+    const app = javaSource(`android/app/src/main/java/app/tavora/rider/${name.slice(1)}.java`);
+    expect(app).toMatch(/extends Application \{/);
+    expect(app).toMatch(
+      /void onCreate\(\) \{\s*super\.onCreate\(\);\s*NewOrderAlarm\.ensureChannel\(this\);/,
+    );
+  });
+
+  it('keeps the alarm screen and the time-out receiver to the app itself', () => {
+    const screen = Array.from(manifest.querySelectorAll('application > activity')).find(
+      (a) => attr(a, 'name') === '.alarm.NewOrderAlarmActivity',
+    );
+    expect(screen && attr(screen, 'exported')).toBe('false');
+    // An empty task of its own: unlocking never shows the app's screens under it by surprise.
+    expect(screen && attr(screen, 'taskAffinity')).toBe('');
+    expect(screen && attr(screen, 'excludeFromRecents')).toBe('true');
+    const receiver = Array.from(manifest.querySelectorAll('application > receiver')).find(
+      (r) => attr(r, 'name') === '.alarm.NewOrderTimeoutReceiver',
+    );
+    expect(receiver && attr(receiver, 'exported')).toBe('false');
+    for (const [kind, name] of [
+      ['activity', 'NewOrderAlarmActivity'],
+      ['receiver', 'NewOrderTimeoutReceiver'],
+    ]) {
+      expect(existsSync(join(main, `java/app/tavora/rider/alarm/${name}.java`)), kind).toBe(true);
     }
   });
 
@@ -282,32 +321,23 @@ describe('raw resources and the names the config gives them', () => {
     expect(bytes.equals(readFileSync(join(root, 'resources/android', sound)))).toBe(true);
   });
 
-  it('keeps through resource shrinking what plugins look up by name', () => {
-    const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+  it('keeps through resource shrinking what the new-order notification looks up by name', () => {
     const keep = xml('android/app/src/main/res/raw/keep.xml').documentElement.getAttributeNS(TOOLS, 'keep');
     const kept = (keep ?? '').split(',').map((entry) => entry.trim());
     const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
-    const alarmSound = /String SOUND_RESOURCE = "([^"]*)"/.exec(rules)?.[1];
+    const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
     expect(kept).toEqual(
-      expect.arrayContaining([
-        `@raw/${baseName(notifications.sound)}`,
-        `@raw/${alarmSound}`,
-        `@drawable/${notifications.smallIcon}`,
-      ]),
+      expect.arrayContaining([`@raw/${rule('SOUND_RESOURCE')}`, `@drawable/${rule('SMALL_ICON')}`]),
     );
   });
 
-  it('resolves every sound and icon the notification settings name', () => {
-    const notifications = capacitorConfig.plugins?.LocalNotifications as { sound: string; smallIcon: string };
+  it('resolves the sound and icon the new-order notification names', () => {
     const rules = javaSource('android/app/src/main/java/app/tavora/rider/alarm/NewOrderRules.java');
     const rule = (name: string) => new RegExp(`String ${name} = "([^"]*)"`).exec(rules)?.[1];
-    const raw = resourceFiles('raw').map(baseName);
-    expect(raw).toContain(baseName(notifications.sound));
-    expect(raw).toContain(rule('SOUND_RESOURCE'));
+    expect(resourceFiles('raw').map(baseName)).toContain(rule('SOUND_RESOURCE'));
     const drawables = readdirSync(join(main, 'res'))
       .filter((folder) => folder.startsWith('drawable'))
       .flatMap((folder) => resourceFiles(folder).map(baseName));
-    expect(drawables).toContain(notifications.smallIcon);
     expect(drawables).toContain(rule('SMALL_ICON'));
   });
 });
@@ -341,7 +371,7 @@ describe('Capacitor settings and the Gradle build', () => {
   });
 
   it('shrinks release builds with the default optimising rules and ours', () => {
-    const release = /release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
+    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
     expect(release).toMatch(/^\s*minifyEnabled true$/m);
     expect(release).toMatch(/^\s*shrinkResources true$/m);
     expect(release).toContain(
@@ -503,7 +533,7 @@ describe("MainActivity and the app's own plugins", () => {
         expect(client).toMatch(new RegExp(`\\b${method}\\(options`));
         expect(pagePlugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
       }
-      const sent = [...pagePlugin.matchAll(/report\("(\w+)"/g)].map((m) => m[1]).sort();
+      const sent = [...new Set([...pagePlugin.matchAll(/report\("(\w+)"/g)].map((m) => m[1]))].sort();
       expect(sent).toEqual(['pageFinished', 'pageStarted', 'progress']);
       for (const event of sent) expect(client).toContain(`'${event}'`);
     });
@@ -542,7 +572,14 @@ describe("MainActivity and the app's own plugins", () => {
       }
       expect(pagePlugin).toContain('target.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);');
       // Navigations are filtered by the policy, and a crashed page never takes the app down.
-      expect(pagePlugin).toContain('return !PageViewPolicy.mayLoad(request.getUrl().toString());');
+      expect(pagePlugin).toContain(
+        'PageViewPolicy.Navigation navigation = PageViewPolicy.navigation(url, request.isForMainFrame());',
+      );
+      expect(pagePlugin).toMatch(
+        /if \(navigation == PageViewPolicy\.Navigation\.CANCEL_AND_REPORT && isCurrent\(id, view\)\) \{\s*report\("pageStarted", id, "url", url\);\s*\}\s*return navigation != PageViewPolicy\.Navigation\.LOAD;/,
+      );
+      // Placed from the top-left corner whatever the locale's direction.
+      expect(pagePlugin).toContain('layout.gravity = Gravity.TOP | Gravity.LEFT;');
       expect(pagePlugin).toMatch(
         /onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{[\s\S]*?return true;/,
       );
@@ -812,6 +849,27 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
     let server: Server;
     let base = '';
     let limit = 0;
+    // Replies that never end in time: how each one ended on the server's side.
+    const slow: Record<string, 'finished' | 'cut by the client'> = {};
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+
+    // Headers at once, then a byte every 200 ms for 6 s: no single read waits long, the whole does.
+    function trickle(res: ServerResponse, url: string) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      let left = 30;
+      const next = () => {
+        if (res.destroyed) return;
+        if (left-- === 0) {
+          slow[url] = 'finished';
+          return void res.end('}');
+        }
+        res.write(' ');
+        const timer = setTimeout(() => (timers.delete(timer), next()), 200);
+        timers.add(timer);
+      };
+      res.on('close', () => (slow[url] ??= 'cut by the client'));
+      next();
+    }
 
     // Sends `total` bytes of JSON-ish filler, declared or chunked, and stops when the client goes.
     function stream(res: ServerResponse, total: number, declared: boolean) {
@@ -840,6 +898,9 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         req.on('end', () => {
           const url = req.url ?? '';
           received.push({ url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+          if (url === '/trickle') return trickle(res, url);
+          // Never answers at all.
+          if (url === '/silent') return void res.on('close', () => (slow[url] ??= 'cut by the client'));
           const size = Number(/^\/size\/(\d+)/.exec(url)?.[1]);
           if (Number.isFinite(size)) return stream(res, size, url.endsWith('/declared'));
           const [status, type, body] = replies[url] ?? [404, 'text/plain', ''];
@@ -852,6 +913,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
     });
 
     afterAll(async () => {
+      for (const timer of timers) clearTimeout(timer);
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     });
@@ -875,6 +937,9 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
           `${base}/size/${limit + 1}/chunked`,
           `${base}/size/${huge}/declared`,
           `${base}/size/${huge}/chunked`,
+          // Past the whole request's 1.5 s although no single wait is that long, and one never answered.
+          `${base}/trickle|1500`,
+          `${base}/silent|1500`,
         ],
         // Far less heap than a 300 MB reply needs: one read whole would fail with OutOfMemoryError.
         ['-Xmx64m'],
@@ -885,7 +950,7 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
         .slice(1)
         .map((line) => line.split('\t'));
       const decoded = (b64: string) => Buffer.from(b64, 'base64').toString('utf8');
-      expect(lines).toHaveLength(10);
+      expect(lines).toHaveLength(12);
       expect(lines[0].slice(0, 2)).toEqual(['200', 'application/json']);
       expect(decoded(lines[0][3])).toBe(replies['/ok'][2]);
       expect(lines[1].slice(0, 2)).toEqual(['500', 'text/html']);
@@ -898,10 +963,14 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       // Up to the limit a reply arrives whole; one byte more is refused, declared or not.
       expect(lines[5].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
       expect(lines[6].slice(0, 3)).toEqual(['200', 'application/json', String(limit)]);
-      for (const line of lines.slice(7)) {
+      for (const line of lines.slice(7, 10)) {
         expect(line.slice(0, 2)).toEqual(['rejected', 'TOO_LARGE']);
         expect(line[2]).toContain(`larger than ${limit} bytes`);
       }
+      // Cut at the deadline: the server sees the client go before its reply ends.
+      for (const line of lines.slice(10))
+        expect(line).toEqual(['rejected', 'TIMEOUT', 'no reply within 1500 ms']);
+      expect(slow).toEqual({ '/trickle': 'cut by the client', '/silent': 'cut by the client' });
       // The body as given, with the length of its UTF-8 bytes rather than the header handed in.
       const sent = '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nGH\u20b5 \u00e9\r\n--x--\r\n';
       const posted = received.filter((r) => ['/ok', '/fail', '/moved'].includes(r.url));
@@ -911,6 +980,38 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       expect(posted[0].headers.authorization).toBe('Bearer t');
       expect(posted[0].headers['content-type']).toBe('multipart/form-data; boundary=x');
     }, 60_000);
+  });
+
+  it('RawHttpPlugin: one deadline for the whole request, the time the app has left', async () => {
+    const { stdout } = await java('RawHttpCheck', [
+      'timeout=-',
+      'timeout=18000',
+      'timeout=0',
+      'timeout=-5',
+      'timeout=999999',
+      // 1000 ms, after 0.25 ms / 999.5 ms / exactly 1000 ms / 2 s.
+      'remaining=1000,250000',
+      'remaining=1000,999500000',
+      'remaining=1000,1000000000',
+      'remaining=1000,2000000000',
+    ]);
+    expect(
+      stdout
+        .trim()
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t').slice(1)),
+    ).toEqual([
+      ['30000'],
+      ['18000'],
+      ['1'],
+      ['1'],
+      ['120000'],
+      ['1000', 'false'],
+      ['1', 'false'],
+      ['1', 'true'],
+      ['1', 'true'],
+    ]);
   });
 
   it('PageViewPolicy: what a page view allows', async () => {
@@ -932,6 +1033,13 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       ['load=tel:0244000111', 'false'],
       ['load=data:text/html,<p>x</p>', 'false'],
       ['load=file:///data/data/app.tavora.rider/shared_prefs/x.xml', 'false'],
+      // A page's own move to another scheme is told to the app before it is cancelled; a frame's is not.
+      ['navigate=main,https://pay.tavora.example/3ds', 'LOAD'],
+      ['navigate=frame,https://ads.example/x', 'LOAD'],
+      ['navigate=main,tavora://payment-done?ref=9', 'CANCEL_AND_REPORT'],
+      ['navigate=main,intent://pay#Intent;scheme=momo;end', 'CANCEL_AND_REPORT'],
+      ['navigate=frame,tavora://payment-done?ref=9', 'CANCEL'],
+      ['navigate=frame,about:blank', 'LOAD'],
       ['progress=-1', '0'],
       ['progress=55', '55'],
       ['progress=140', '100'],

@@ -121,12 +121,16 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
       SHOW_WHEN: 'true',
       COLORIZED: 'false',
       SMALL_ICON: 'ic_stat_notify',
+      ONGOING_FLAG: '2',
+      FOREGROUND_SERVICE_FLAG: '64',
     });
     // PRIORITY is PRIORITY_MAX, EXTRA_FLAGS is FLAG_INSISTENT, and so on: the reference's own values.
     const referenced = rows.filter(([, , reference]) => reference !== '-');
     expect(referenced.map(([name]) => name).sort()).toEqual([
       'CHANNEL_IMPORTANCE',
       'EXTRA_FLAGS',
+      'FOREGROUND_SERVICE_FLAG',
+      'ONGOING_FLAG',
       'PRIORITY',
       'SOUND_CONTENT_TYPE',
       'SOUND_STREAM',
@@ -134,6 +138,20 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
       'VISIBILITY',
     ]);
     for (const [name, value, reference] of referenced) expect(value, name).toBe(reference);
+  });
+
+  it('hands Android the constants themselves where it wants typed ones, never the copied values', async () => {
+    const adapter = readFileSync(join(alarmDir, 'NewOrderAlarm.java'), 'utf8');
+    // The two flags are read from shown notifications, never handed to Android.
+    const read = ['ONGOING_FLAG', 'FOREGROUND_SERVICE_FLAG'];
+    const referenced = (await check('constants')).filter(
+      ([name, , reference]) => reference !== '-' && !read.includes(name),
+    );
+    expect(referenced).toHaveLength(7);
+    for (const [name, , , constant] of referenced) {
+      expect(adapter, name).toContain(constant);
+      expect(adapter, name).not.toContain(`NewOrderRules.${name}`);
+    }
   });
 
   // Android version x full-screen permission x notifications on -> what is built.
@@ -180,12 +198,18 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
     ]);
   });
 
-  // "app": Android 7, the tray removes it; "system": setTimeoutAfter does; "off": notifications off.
+  // "app": Android 7, the tray removes it through the alarm service; "system": setTimeoutAfter does;
+  // "off": notifications off. "restart": the process dies, the system's alarms and notifications stay.
+  // "draw:TAG:ID:FLAGS": a notification the tray did not post (Firebase's push, the service's).
   const trays: Array<{ name: string; steps: string[]; seen: string[] }> = [
     {
       name: 'removes it after 10 s itself where Android has no time-out',
       steps: ['show:1:app', 'tick:9999', 'tick:1'],
-      seen: ['0 post 1 New Order Trip 1 full-screen app-timeout', '10000 cancel 1', '10000 pending 0'],
+      seen: [
+        '0 post 1 New Order Trip 1 full-screen app-timeout',
+        '10000 cancel 1',
+        '10000 pending 0 shown -',
+      ],
     },
     {
       name: 'gives a replaced notification its full 10 s again',
@@ -194,34 +218,95 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
         '0 post 1 New Order Trip 1 full-screen app-timeout',
         '6000 post 1 New Order Trip 1 full-screen app-timeout',
         '16000 cancel 1',
-        '16000 pending 0',
+        '16000 pending 0 shown -',
+      ],
+    },
+    {
+      name: 'still removes it when the process died during its 10 s',
+      steps: ['show:5:app', 'tick:3000', 'restart', 'tick:7000'],
+      seen: [
+        '0 post 5 New Order Trip 5 full-screen app-timeout',
+        '10000 cancel 5',
+        '10000 pending 0 shown -',
       ],
     },
     {
       name: 'leaves the time-out to the system from Android 8',
       steps: ['show:2:system', 'tick:20000'],
-      seen: ['0 post 2 New Order Trip 2 full-screen system-timeout', '20000 pending 0'],
+      seen: ['0 post 2 New Order Trip 2 full-screen system-timeout', '20000 pending 0 shown null:2'],
     },
     {
-      name: 'cancels every notification at once, and no time-out fires afterwards',
+      name: 'cancels every new-order notification at once, and no time-out fires afterwards',
       steps: ['show:1:app', 'show:2:app', 'show:3:system', 'tick:3000', 'cancelAll', 'tick:20000'],
       seen: [
         '0 post 1 New Order Trip 1 full-screen app-timeout',
         '0 post 2 New Order Trip 2 full-screen app-timeout',
         '0 post 3 New Order Trip 3 full-screen system-timeout',
-        '3000 cancelAll',
-        '23000 pending 0',
+        '3000 cancel 1',
+        '3000 cancel 2',
+        '3000 cancel 3',
+        '23000 pending 0 shown -',
       ],
+    },
+    {
+      name: "removes Firebase's own pushes too, never the service's ongoing or foreground notification",
+      steps: [
+        'draw:FCM-Notification:0:16',
+        'draw:null:900:2',
+        'draw:null:901:98',
+        'draw:null:902:64',
+        'show:7:system',
+        'cancelAll',
+      ],
+      seen: [
+        '0 post 7 New Order Trip 7 full-screen system-timeout',
+        '0 cancel FCM-Notification:0',
+        '0 cancel 7',
+        '0 pending 0 shown null:900,null:901,null:902',
+      ],
+    },
+    {
+      name: 'after a restart, still silences what an earlier process posted',
+      steps: ['show:8:system', 'restart', 'cancelAll'],
+      seen: ['0 post 8 New Order Trip 8 full-screen system-timeout', '0 cancel 8', '0 pending 0 shown -'],
     },
     {
       name: 'posts nothing when notifications are off (the app rings itself)',
       steps: ['show:4:off', 'tick:20000'],
-      seen: ['0 not posted 4', '20000 pending 0'],
+      seen: ['0 not posted 4', '20000 pending 0 shown -'],
     },
   ];
 
   it.each(trays)('the tray $name', async ({ steps, seen }) => {
     expect((await check('tray', ...steps)).map((row) => row.join(' '))).toEqual(seen);
+  });
+
+  it('decides from its flags whether "Stop alarm" removes a notification', async () => {
+    // 0: ours; 16 (auto-cancel): Firebase's push; 2: ongoing; 64: foreground service; 98: both and more.
+    expect(await check('stop', 0, 4, 16, 20, 2, 64, 66, 98)).toEqual([
+      ['0', 'true'],
+      ['4', 'true'],
+      ['16', 'true'],
+      ['20', 'true'],
+      ['2', 'false'],
+      ['64', 'false'],
+      ['66', 'false'],
+      ['98', 'false'],
+    ]);
+  });
+
+  it('opens the app from the alarm screen after the unlock, where Android can ask for it', async () => {
+    expect(await check('screen', 24, true, 25, false, 26, true, 26, false, 34, true, 36, false)).toEqual([
+      ['24', 'true', 'BEHIND_LOCK'],
+      ['25', 'false', 'NOW'],
+      ['26', 'true', 'AFTER_UNLOCK'],
+      ['26', 'false', 'NOW'],
+      ['34', 'true', 'AFTER_UNLOCK'],
+      ['36', 'false', 'NOW'],
+    ]);
+    expect(await check('screen-texts')).toEqual([
+      ['A new order has arrived', 'Stop alarm', 'Open Tavora Rider', '10000'],
+    ]);
   });
 
   it('answers bad arguments and a failing Android side with a rejection, never an exception', async () => {
@@ -232,6 +317,8 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
       ['cancelAll failing on Android', 'rejected', 'FAILED', 'Stub!'],
       ['status failing on Android', 'rejected', 'FAILED', 'Stub!'],
       ['openSettings failing on Android', 'rejected', 'FAILED', 'Stub!'],
+      ['openFullScreenSettings failing on Android', 'rejected', 'FAILED', 'Stub!'],
+      ['calls settled on', 'new-order-alarm', 'caller', 'main', 'in order', 'true'],
     ]);
   });
 });
@@ -248,12 +335,35 @@ describe('the NewOrderAlarm plugin and its web client', () => {
     const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
       (m) => m[1],
     );
-    expect(webMethods.sort()).toEqual(['cancelAll', 'openSettings', 'show', 'status']);
+    expect(webMethods.sort()).toEqual([
+      'cancelAll',
+      'openFullScreenSettings',
+      'openSettings',
+      'show',
+      'status',
+    ]);
     expect(javaMethods.sort()).toEqual(webMethods);
   });
 
+  it('opens the alarm screen as the full-screen intent, and hands it no rider data', () => {
+    const adapter = readFileSync(join(alarmDir, 'NewOrderAlarm.java'), 'utf8');
+    const screen = readFileSync(join(alarmDir, 'NewOrderAlarmActivity.java'), 'utf8');
+    expect(adapter).toMatch(/setFullScreenIntent\(alarmScreen\(\), true\)/);
+    expect(adapter).toMatch(
+      /new Intent\(context, NewOrderAlarmActivity\.class\)\.addFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);/,
+    );
+    // What it shows comes from NewOrderAlarmScreen only; it reads nothing from its intent.
+    expect(screen).not.toMatch(/getIntent|Extra\(|content\.(title|body)/);
+    const texts = [...screen.matchAll(/setText\(([^)]*)\)/g)].map((m) => m[1]);
+    expect(texts).toEqual([
+      'NewOrderAlarmScreen.MESSAGE',
+      'NewOrderAlarmScreen.STOP',
+      'NewOrderAlarmScreen.OPEN',
+    ]);
+  });
+
   it('keeps the decisions free of Android classes, so the JDK can run them', () => {
-    for (const file of ['NewOrderRules.java', 'NewOrderTray.java']) {
+    for (const file of ['NewOrderRules.java', 'NewOrderTray.java', 'NewOrderAlarmScreen.java']) {
       expect(readFileSync(join(alarmDir, file), 'utf8'), file).not.toMatch(/^import (android|androidx)\./m);
     }
   });

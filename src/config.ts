@@ -30,5 +30,8 @@ export const firebaseOptions = {
 export const authEmulator: string | null =
   import.meta.env.VITE_AUTH_EMULATOR || (import.meta.env.MODE === 'development' ? 'auto' : null);
 
-/** Installed build number, compared with the settings' required rider app version. */
-export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD ?? '1';
+/**
+ * Installed build number, compared with the settings' required rider app version: version.json's
+ * "build", fixed in by vite.config.ts (Android's versionCode comes from the same file).
+ */
+export const appBuildNumber: string = import.meta.env.VITE_APP_BUILD;

@@ -10,8 +10,8 @@ import { setScreens } from './navigation/routes';
 import { phoneAuth } from './platform/phone_auth';
 import { startPlatform } from './platform/start';
 import { setIdTokenProvider } from './resources/http';
-import { StartupError, StartupErrorBoundary, describeError } from './startup_error';
-import { debugLog } from './utils/log';
+import { StartupError, StartupErrorBoundary } from './startup_error';
+import { debugLog, errorText } from './utils/log';
 
 async function start(root: Root): Promise<void> {
   // Device services and Firebase first: the root screen decides from the restored user.
@@ -40,6 +40,6 @@ async function start(root: Root): Promise<void> {
 
 const root = createRoot(document.getElementById('root')!);
 start(root).catch((error: unknown) => {
-  debugLog('start-up failed:', describeError(error));
+  debugLog('start-up failed:', errorText(error, { withName: true }));
   root.render(<StartupError />);
 });

@@ -1,7 +1,7 @@
 // What the rider sees instead of a blank page when the app cannot start or its first screen breaks.
 // It depends on nothing that start-up prepares, so it can always be shown.
 import { Component, type ReactNode } from 'react';
-import { debugLog } from './utils/log';
+import { debugLog, errorText } from './utils/log';
 import './startup_error.css';
 
 export interface StartupErrorProps {
@@ -27,12 +27,6 @@ export function StartupError({
   );
 }
 
-/** A short description for the debug log; errors can be large, and none may carry a secret. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 interface BoundaryState {
   failed: boolean;
 }
@@ -46,7 +40,7 @@ export class StartupErrorBoundary extends Component<{ children: ReactNode }, Bou
   }
 
   override componentDidCatch(error: unknown): void {
-    debugLog('screen failed:', describeError(error));
+    debugLog('screen failed:', errorText(error, { withName: true }));
   }
 
   override render(): ReactNode {

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { setScreens } from './navigation/routes';
+import type { ReactElement } from 'react';
+import { setScreens, type Screens } from './navigation/routes';
 import { installServices } from './platform/services';
 
 // As start-up does in a browser (sign-in excepted: each test sets its own). Only with a DOM: the
@@ -11,9 +12,13 @@ if (typeof window !== 'undefined') {
 
 // The app's route table, loaded when a screen is first opened: by then a test's module mocks apply.
 const table = async () => (await import('./app_screens')).appScreens;
-setScreens({
-  phoneNumber: async () => (await table()).phoneNumber(),
-  otp: async () => (await table()).otp(),
-  myBusiness: async () => (await table()).myBusiness(),
-  tripDetail: async (trip) => (await table()).tripDetail(trip),
-});
+type Entry = (...args: unknown[]) => Promise<ReactElement>;
+setScreens(
+  new Proxy({} as Screens, {
+    // Not "then": the table must never look like a promise.
+    get: (_, name) =>
+      name === 'then'
+        ? undefined
+        : async (...args: unknown[]) => ((await table())[name as keyof Screens] as Entry)(...args),
+  }),
+);

@@ -8,5 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
-  readonly VITE_APP_BUILD?: string;
+  /** Always set: version.json's build number (vite.config.ts). */
+  readonly VITE_APP_BUILD: string;
 }

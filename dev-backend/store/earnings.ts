@@ -6,6 +6,7 @@ import { real, wholeOrReal } from '../json_out';
 import { localDate, weekStart } from '../time';
 import { round2, sum } from './money';
 import { CURRENT_STATUSES, type TripStatus } from './rows';
+import type { Payments } from './payments';
 import type { Db } from './sql';
 
 /** Share of a trip's fare kept by the service. */
@@ -25,7 +26,10 @@ const fareOf = (t: EarningsTripRow): number => t.amount ?? 0;
 export class Earnings {
   private readonly s;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly payments: Payments,
+  ) {
     this.s = {
       codTotals: db.prepare(`SELECT COALESCE(SUM(o.total_amount_to_take), 0) AS gross,
         COALESCE(SUM(CASE WHEN t.settled = 1 THEN o.total_amount_to_take ELSE 0 END), 0) AS settled
@@ -38,14 +42,9 @@ export class Earnings {
     };
   }
 
-  /** The summary for trips from `from` to `to` (calendar dates); `owed` is the unsettled cash. */
-  summary(
-    riderId: number,
-    from: string,
-    to: string,
-    now: Date,
-    owed: { count: number; amount: number },
-  ): Out {
+  /** The summary for trips from `from` to `to` (calendar dates), with the unsettled cash. */
+  summary(riderId: number, from: string, to: string, now: Date): Out {
+    const owed = this.payments.unsettledSummary(riderId);
     const cod = this.s.codTotals.get(riderId) as { gross: number; settled: number };
     const today = localDate(now);
     const week = this.s.tripsForEarnings.all(riderId, weekStart(now), today) as EarningsTripRow[];

@@ -12,6 +12,32 @@ export const TRIP_STATUSES = [
 export type TripStatus = (typeof TRIP_STATUSES)[number];
 export const isTripStatus = (s: string): s is TripStatus => (TRIP_STATUSES as readonly string[]).includes(s);
 
+/**
+ * What each status means to the store: the delivery status code the trip's order carries with it,
+ * and the statuses a rider may move the trip on to. Every other move by a rider, and every move of
+ * a cancelled trip, is refused; the dispatcher may set any status.
+ */
+export const STATUS_TABLE: {
+  readonly [S in TripStatus]: { readonly deliveryStatus: number; readonly riderMoves: readonly TripStatus[] };
+} = {
+  created: { deliveryStatus: 0, riderMoves: ['accepted'] },
+  accepted: { deliveryStatus: 1, riderMoves: ['started'] },
+  started: { deliveryStatus: 2, riderMoves: ['completed', 'archived'] },
+  archived: { deliveryStatus: 2, riderMoves: ['completed'] },
+  completed: { deliveryStatus: 3, riderMoves: [] },
+  cancelled: { deliveryStatus: 4, riderMoves: [] },
+};
+
+export const isRiderMove = (from: TripStatus, to: TripStatus): boolean =>
+  STATUS_TABLE[from].riderMoves.includes(to);
+
+const RIDER_TARGETS: ReadonlySet<TripStatus> = new Set(
+  TRIP_STATUSES.flatMap((s) => STATUS_TABLE[s].riderMoves),
+);
+
+/** A status a rider may move a trip into; asking for one the trip already has is a repeat. */
+export const isRiderTarget = (status: TripStatus): boolean => RIDER_TARGETS.has(status);
+
 export const CURRENT_STATUSES: readonly TripStatus[] = ['created', 'accepted', 'started'];
 export const ARCHIVED_STATUSES: readonly TripStatus[] = ['archived'];
 export const PAST_STATUSES: readonly TripStatus[] = ['completed', 'cancelled'];
@@ -270,8 +296,8 @@ export interface NewTrip {
 
 /** What seeding writes through: the Store, which the seed does not import. */
 export interface SeedTarget {
-  putSetting(key: string, value: SqlValue): void;
-  insertVendor(row: VendorRow): void;
-  insertRider(row: Omit<RiderRow, 'noti_token' | 'location_at'>): void;
-  insertTrip(trip: NewTrip): number;
+  readonly settings: { put(key: string, value: SqlValue): void };
+  readonly vendors: { insert(row: VendorRow): void };
+  readonly riders: { insert(row: Omit<RiderRow, 'noti_token' | 'location_at'>): void };
+  readonly trips: { insert(trip: NewTrip): number };
 }

@@ -3,30 +3,21 @@
 
 import { localDate, localDateTime, localTime } from '../time';
 import { round2 } from './money';
-import type {
-  AddonRow,
-  AttributeRow,
-  DropoffRow,
-  ItemRow,
-  NewItem,
-  NewTrip,
-  OrderRow,
-  StoredOrder,
-  TripRow,
-  TripStatus,
-  VariationRow,
+import {
+  STATUS_TABLE,
+  type AddonRow,
+  type AttributeRow,
+  type DropoffRow,
+  type ItemRow,
+  type NewItem,
+  type NewTrip,
+  type OrderRow,
+  type StoredOrder,
+  type TripRow,
+  type TripStatus,
+  type VariationRow,
 } from './rows';
 import { type Db, inTransaction } from './sql';
-
-/** The delivery status code an order carries for each trip status. */
-const DELIVERY_STATUS: Record<TripStatus, number> = {
-  created: 0,
-  accepted: 1,
-  started: 2,
-  archived: 2,
-  completed: 3,
-  cancelled: 4,
-};
 
 function lineTotal(item: NewItem): number {
   const unit = item.variation ? item.variation.price : item.price;
@@ -172,7 +163,7 @@ export class Trips {
       order.notes,
       order.orderNumber,
       createdAt,
-      DELIVERY_STATUS[trip.status],
+      STATUS_TABLE[trip.status].deliveryStatus,
       total,
       order.cashOnDelivery ? total : 0,
       order.cashOnDelivery ? 1 : 0,
@@ -274,7 +265,7 @@ export class Trips {
   move(tripId: number, status: TripStatus, now: Date, dispatchType?: string): void {
     inTransaction(this.db, () => {
       this.s.setTripStatus.run(status, localDateTime(now), tripId);
-      this.s.setDeliveryStatus.run(DELIVERY_STATUS[status], tripId);
+      this.s.setDeliveryStatus.run(STATUS_TABLE[status].deliveryStatus, tripId);
       if (status === 'started') {
         this.s.setTripStart.run(localDate(now), localTime(now), tripId);
         if (dispatchType) this.s.setDispatchType.run(dispatchType, tripId);

@@ -5,7 +5,7 @@ import java.util.Arrays;
 /**
  * Asks PageViewPolicy one question per argument and prints the argument, a tab and the answer:
  * "settings=true" (every setting, name=value), "open=URL", "load=URL" (true or false),
- * "progress=N", "id=TEXT", "pixels=x,y,width,height,scale" (left,top,width,height or null; an
+ * "navigate=main|frame,URL" (LOAD, CANCEL_AND_REPORT or CANCEL), "progress=N", "id=TEXT", "pixels=x,y,width,height,scale" (left,top,width,height or null; an
  * empty item stands for a missing number).
  */
 public class PageViewCheck {
@@ -32,6 +32,9 @@ public class PageViewCheck {
                 return String.valueOf(PageViewPolicy.mayOpen(value));
             case "load":
                 return String.valueOf(PageViewPolicy.mayLoad(value));
+            case "navigate":
+                int comma = value.indexOf(',');
+                return String.valueOf(PageViewPolicy.navigation(value.substring(comma + 1), value.startsWith("main,")));
             case "progress":
                 return String.valueOf(PageViewPolicy.progress(Integer.parseInt(value)));
             case "id":

@@ -2,7 +2,7 @@
 // arrival notice. The screens only switch on the kind.
 import { Fields, parseJson, readEnvelope } from '../json/json';
 import { decodeTripObject, type TripModel } from '../models/trip_model';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 
 export type TripUpdateReply =
   { readonly kind: 'ok'; readonly trip: TripModel } | { readonly kind: 'unreadable' };
@@ -13,7 +13,7 @@ export type AcknowledgementReply =
   | { readonly kind: 'unreadable' };
 
 function dropped(what: string, error: unknown): { kind: 'unreadable' } {
-  debugLog(what, error instanceof Error ? error.message : String(error));
+  debugLog(what, errorText(error));
   return { kind: 'unreadable' };
 }
 

@@ -31,11 +31,9 @@ interface StatusRow {
   readonly detail: Look;
 }
 
-const purple = '#7552D9';
-
 const accept: Look = { label: 'Accept Trip', color: colors.green };
 const end: Look = { label: 'End Trip', color: colors.red };
-const cardStart: Look = { label: 'Start Trip', color: purple };
+const cardStart: Look = { label: 'Start Trip', color: colors.violet };
 const detailStart: Look = { label: 'Start Trip', color: colors.green };
 const done: Look = { label: 'Done', color: colors.red, closes: true };
 

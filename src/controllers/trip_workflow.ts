@@ -10,7 +10,7 @@ import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
 import { sameRider } from '../providers/session';
 import { Post } from '../resources/post_to_server';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { showDialog } from '../widgets/alert_dialog';
@@ -250,7 +250,7 @@ export function useTripWorkflow(
       returned = await shown;
     } catch (error) {
       opening.current = false;
-      debugLog('trip detail failed to open', error instanceof Error ? error.message : String(error));
+      debugLog('trip detail failed to open', errorText(error));
       return;
     }
     // Gone with every other route (sign-out): nothing came back.

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { withAlpha } from '../widgets/colors';
+import { colors, withAlpha } from '../widgets/colors';
 import { Icon } from '../widgets/icons';
 import { debugLog } from '../utils/log';
 import {
@@ -29,7 +29,7 @@ export interface CustomCalendarProps {
   onRangeChanged: (start: Date, end: Date) => void;
 }
 
-const MUTED = withAlpha('#9E9E9E', 153);
+const MUTED = withAlpha(colors.lightGrey, 153);
 
 /** The month view: month switcher, weekday names and the six-week day grid. Opens on the current month. */
 export function CustomCalendar({
@@ -68,7 +68,7 @@ export function CustomCalendar({
           aria-label="Previous month"
           onClick={() => setShownMonth(previousMonth(shownMonth))}
         >
-          <Icon name="chevron_left" size={22} color="#9E9E9E" />
+          <Icon name="chevron_left" size={22} color={colors.lightGrey} />
         </button>
         <div className="drp-month-title">{formatMonthTitle(shownMonth)}</div>
         <button
@@ -77,7 +77,7 @@ export function CustomCalendar({
           aria-label="Next month"
           onClick={() => setShownMonth(nextMonth(shownMonth))}
         >
-          <Icon name="chevron_right" size={22} color="#9E9E9E" />
+          <Icon name="chevron_right" size={22} color={colors.lightGrey} />
         </button>
       </div>
       <div className="drp-weekdays">
@@ -118,7 +118,7 @@ export function CustomCalendar({
                   aria-disabled={!isSelectable(date, shownMonth, minDate, maxDate) || undefined}
                   style={{
                     background: chosen ? primaryColor : 'transparent',
-                    color: chosen ? '#fff' : inMonth ? primaryColor : MUTED,
+                    color: chosen ? colors.white : inMonth ? primaryColor : MUTED,
                   }}
                   onClick={() => tap(date)}
                 >
@@ -129,7 +129,7 @@ export function CustomCalendar({
                   style={{
                     background: isToday
                       ? isInsideRange(range, date)
-                        ? '#fff'
+                        ? colors.white
                         : primaryColor
                       : 'transparent',
                   }}

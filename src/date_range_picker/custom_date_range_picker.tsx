@@ -26,10 +26,7 @@ export function showCustomDateRangePicker(options: ShowCustomDateRangePickerOpti
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
   void appNavigator().push(
-    dialogRoute(<CustomDateRangePicker {...options} dismissible />, {
-      dismissible: true,
-      barrierColor: 'rgba(0, 0, 0, 0.54)',
-    }),
+    dialogRoute(<CustomDateRangePicker {...options} dismissible />, { dismissible: true }),
   );
 }
 

@@ -1,7 +1,7 @@
 // The browser's stand-in for the native background service: reports the rider's position and
 // sounds the order alarm when a new trip is offered. It runs while the page is open.
 import type { AlarmSound } from '../platform/alarm_sound';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { FixThrottle, OrderAlarmRule, tripStatesFromReply } from './geotracking_rules';
 
 export interface GeotrackingAddresses {
@@ -80,7 +80,7 @@ export class BrowserTracker {
       if (action === 'ring') this.deps.sound.start();
       else if (action === 'silence') this.deps.sound.stop();
     } catch (error) {
-      debugLog('current trips poll failed', error instanceof Error ? error.message : String(error));
+      debugLog('current trips poll failed', errorText(error));
     } finally {
       this.polling = false;
     }

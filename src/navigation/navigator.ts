@@ -1,6 +1,8 @@
 // The app's route stack: pages, dialogs and bottom sheets on one stack, each push handing back a
 // promise of the result its route is closed with. Rendering lives in navigator_host.tsx.
 import type { ReactNode } from 'react';
+// The palette is a leaf: it imports nothing back.
+import { colors } from '../widgets/colors';
 
 export type PageTransition = 'slideLeft' | 'slideRight' | 'page' | 'none';
 
@@ -25,25 +27,23 @@ export interface PageRoute<T = unknown> extends RouteBase<T> {
   readonly transition: PageTransition;
 }
 
-export interface DialogRoute<T = unknown> extends RouteBase<T> {
-  readonly kind: 'dialog';
+/** A dialog or a bottom sheet: drawn over the screen below it, behind a barrier. */
+export interface ModalRoute<
+  T = unknown,
+  K extends 'dialog' | 'sheet' = 'dialog' | 'sheet',
+> extends RouteBase<T> {
+  readonly kind: K;
   /** Whether a tap on the barrier closes it. */
   readonly dismissible: boolean;
   readonly barrierColor: string;
 }
 
-export interface BottomSheetRoute<T = unknown> extends RouteBase<T> {
-  readonly kind: 'sheet';
-  readonly dismissible: boolean;
-  readonly barrierColor: string;
-}
+export type DialogRoute<T = unknown> = ModalRoute<T, 'dialog'>;
+export type BottomSheetRoute<T = unknown> = ModalRoute<T, 'sheet'>;
 
 export type Route<T = unknown> = PageRoute<T> | DialogRoute<T> | BottomSheetRoute<T>;
 
 const PAGE_DURATION: Record<PageTransition, number> = { slideLeft: 300, slideRight: 300, page: 300, none: 0 };
-const DIALOG_DURATION = 150;
-const SHEET_DURATION = 250;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 export function pageRoute<T = unknown>(
   content: ReactNode,
@@ -53,32 +53,38 @@ export function pageRoute<T = unknown>(
   return { kind: 'page', content, transition, onBack: options.onBack, durationMs: PAGE_DURATION[transition] };
 }
 
-export function dialogRoute<T = unknown>(
+export interface ModalOptions {
+  dismissible?: boolean;
+  onBack?: BackHandler;
+  barrierColor?: string;
+}
+
+const MODAL_DURATION = { dialog: 150, sheet: 250 } as const;
+
+function modalRoute<T, K extends 'dialog' | 'sheet'>(
+  kind: K,
   content: ReactNode,
-  options: { dismissible?: boolean; onBack?: BackHandler; barrierColor?: string } = {},
-): DialogRoute<T> {
+  options: ModalOptions,
+): ModalRoute<T, K> {
   return {
-    kind: 'dialog',
+    kind,
     content,
     dismissible: options.dismissible ?? true,
-    barrierColor: options.barrierColor ?? BARRIER,
+    barrierColor: options.barrierColor ?? colors.barrier,
     onBack: options.onBack,
-    durationMs: DIALOG_DURATION,
+    durationMs: MODAL_DURATION[kind],
   };
+}
+
+export function dialogRoute<T = unknown>(content: ReactNode, options: ModalOptions = {}): DialogRoute<T> {
+  return modalRoute<T, 'dialog'>('dialog', content, options);
 }
 
 export function bottomSheetRoute<T = unknown>(
   content: ReactNode,
-  options: { dismissible?: boolean; onBack?: BackHandler; barrierColor?: string } = {},
+  options: ModalOptions = {},
 ): BottomSheetRoute<T> {
-  return {
-    kind: 'sheet',
-    content,
-    dismissible: options.dismissible ?? true,
-    barrierColor: options.barrierColor ?? BARRIER,
-    onBack: options.onBack,
-    durationMs: SHEET_DURATION,
-  };
+  return modalRoute<T, 'sheet'>('sheet', content, options);
 }
 
 /**

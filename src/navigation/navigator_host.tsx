@@ -86,7 +86,7 @@ const RouteView = memo(function RouteView({
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) handle.navigator.dismiss(handle.id);
   };
-  const kind = route.kind === 'dialog' ? 'dialog' : 'sheet';
+  const kind = route.kind;
   return (
     <div {...common} className={`nav-layer nav-layer-${kind} nav-${phase}${visible ? '' : ' nav-hidden'}`}>
       <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={onBarrier} />

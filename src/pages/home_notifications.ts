@@ -3,7 +3,7 @@ import type { BackgroundGeotracking } from '../geotracking/background_geotrackin
 import type { ForegroundMessage, Messaging } from '../platform/messaging';
 import type { ScreenWakeLock } from '../platform/wake_lock';
 import { hashCodeOf, type NotificationService } from '../services/notification_service';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 
 export interface PushSetUpDeps {
   readonly messaging: Messaging;
@@ -15,10 +15,6 @@ export interface PushSetUpDeps {
   show(body: string | null | undefined, id: number, title: string | null | undefined): Promise<void>;
   /** Run right after the permission step: tells the rider once when notifications are refused. */
   noticeIfRefused?(): Promise<void>;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -43,30 +39,30 @@ export class PushSetUp {
     try {
       await deps.messaging.requestPermission();
     } catch (error) {
-      debugLog('notification permission request failed', reason(error));
+      debugLog('notification permission request failed', errorText(error));
     }
     try {
       await deps.noticeIfRefused?.();
     } catch (error) {
-      debugLog('notification refusal not checked', reason(error));
+      debugLog('notification refusal not checked', errorText(error));
     }
     let token: string | null = null;
     try {
       token = await deps.messaging.getToken();
     } catch (error) {
-      debugLog('push token not available', reason(error));
+      debugLog('push token not available', errorText(error));
     }
     if (token) {
       try {
         await deps.sendToken(deps.riderId(), token);
       } catch (error) {
-        debugLog('push token not sent', reason(error));
+        debugLog('push token not sent', errorText(error));
       }
     }
     try {
       await deps.messaging.setForegroundPresentationOptions();
     } catch (error) {
-      debugLog('presentation options not set', reason(error));
+      debugLog('presentation options not set', errorText(error));
     }
     if (this.subscribed) return;
     this.subscribed = true;
@@ -74,13 +70,13 @@ export class PushSetUp {
       const part = message.notification;
       if (!part) return;
       void deps.show(part.body, hashCodeOf(part), part.title).catch((error: unknown) => {
-        debugLog('notification not shown', reason(error));
+        debugLog('notification not shown', errorText(error));
       });
       for (const listener of [...this.notified]) {
         try {
           listener();
         } catch (error) {
-          debugLog('notification listener failed', reason(error));
+          debugLog('notification listener failed', errorText(error));
         }
       }
     });
@@ -100,23 +96,23 @@ export interface StopAlarmDeps {
 /** Silences the wake lock, the service's order alarm and every notification; waits for none of them. */
 export function stopAlarm({ wakeLock, bgGeo, notifications }: StopAlarmDeps): void {
   try {
-    void wakeLock.release().catch((error: unknown) => debugLog('wake lock release failed', reason(error)));
+    void wakeLock.release().catch((error: unknown) => debugLog('wake lock release failed', errorText(error)));
   } catch (error) {
-    debugLog('wake lock release failed', reason(error));
+    debugLog('wake lock release failed', errorText(error));
   }
   try {
     if (!bgGeo) throw new Error('location service not started yet');
     bgGeo.stopAlarm().then(
       (answer) => debugLog('stopAlarm:', answer),
-      (error: unknown) => debugLog('stopAlarm failed', reason(error)),
+      (error: unknown) => debugLog('stopAlarm failed', errorText(error)),
     );
   } catch (error) {
-    debugLog('stopAlarm failed', reason(error));
+    debugLog('stopAlarm failed', errorText(error));
   }
   void notifications.audioPlayer
     .stop()
-    .catch((error: unknown) => debugLog('player stop failed', reason(error)));
+    .catch((error: unknown) => debugLog('player stop failed', errorText(error)));
   void notifications
     .cancelAllNotifications()
-    .catch((error: unknown) => debugLog('notifications not cancelled', reason(error)));
+    .catch((error: unknown) => debugLog('notifications not cancelled', errorText(error)));
 }

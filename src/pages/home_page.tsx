@@ -2,29 +2,29 @@
 // in ./home/; this file draws it.
 import { useEffect, useId, useState } from 'react';
 import { appNavigator } from '../navigation/navigator';
+import { screens } from '../navigation/routes';
 import { tripProvider } from '../providers/trip_provider';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { colors } from '../widgets/colors';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
 import { Switch } from '../widgets/switch';
 import { HomeScreenState } from './home/home_screen_state';
-import { reason } from './home/reason';
 import { NotificationsOffNotice } from './notifications_off_notice';
 import { ArchivedTrips } from './taps/archived_trips';
 import { CurrentTrip } from './taps/current_trips';
 import { PastTrips } from './taps/past_trips';
 import '../widgets/hit_area.css';
+import '../widgets/icon_button.css';
 import './home_page.css';
 
 export { pollIntervalMs } from './home/trip_poller';
 
 async function openProfile(): Promise<void> {
-  const { ProfilePage } = await import('./profile_page');
-  void appNavigator().push(SlideLeftRoute(<ProfilePage />));
+  void appNavigator().push(SlideLeftRoute(await screens().profile()));
 }
 
 const tabNames = ['Current', 'Archive', 'Past'] as const;
@@ -52,7 +52,7 @@ export function HomePage() {
           className="home-bar__avatar"
           aria-label="Profile"
           onClick={() =>
-            void openProfile().catch((e: unknown) => debugLog('profile failed to open', reason(e)))
+            void openProfile().catch((e: unknown) => debugLog('profile failed to open', errorText(e)))
           }
         >
           <ImageLoader radius={20} url={String(rider.imageUrl)} />
@@ -63,7 +63,7 @@ export function HomePage() {
         </h1>
         <button
           type="button"
-          className="home-bar__stop"
+          className="w-icon-button home-bar__stop"
           aria-label="Stop alarm"
           onClick={() => void state.stopAlarm()}
         >

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { privacyPolicyUrl } from '../config';
 import { useRoute } from '../navigation/route_context';
 import { EmbeddedWebView } from '../widgets/embedded_web_view';
-import { Icon } from '../widgets/icons';
+import { BackButton } from '../widgets/back_button';
 import { ProgressBar } from '../widgets/progress_bar';
 import './profile_page.css';
+import { colors } from '../widgets/colors';
 
 export function PrivacyPolicyPage() {
   const route = useRoute();
@@ -12,13 +13,11 @@ export function PrivacyPolicyPage() {
   return (
     <main className="privacy-page" data-screen="PrivacyPolicyPage">
       <header className="privacy-page__bar">
-        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="arrow_back" />
-        </button>
+        <BackButton onTap={() => route.close()} />
         <h1 className="privacy-page__title">Privacy Policy</h1>
         <span className="privacy-page__spacer" />
       </header>
-      {progress < 1 && <ProgressBar value={progress} color="#F44336" trackColor="#FFFFFF" />}
+      {progress < 1 && <ProgressBar value={progress} color={colors.materialRed} trackColor={colors.white} />}
       <div className="privacy-page__view">
         <EmbeddedWebView
           url={privacyPolicyUrl}

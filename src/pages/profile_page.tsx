@@ -1,60 +1,41 @@
+import type { ReactElement } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { useBackHandler, useRoute } from '../navigation/route_context';
+import { screens } from '../navigation/routes';
 import { launchUrl } from '../platform/url_launcher';
 import { userProvider } from '../providers/user_provider';
 import { useProvider } from '../providers/use_provider';
 import { SlideRightRoute } from '../route_transitions/route_transition_slide_right';
 import { debugLog } from '../utils/log';
 import { Utils } from '../utils/utilities';
-import { AlertButtons } from '../widgets/alert_buttons';
+import { ask } from '../widgets/alert_dialog';
+import { BackButton } from '../widgets/back_button';
 import { Icon } from '../widgets/icons';
 import { ImageLoader } from '../widgets/image_loader';
 import './profile_page.css';
+import { colors } from '../widgets/colors';
 
-const dark = '#282827';
+async function open(screen: Promise<ReactElement>): Promise<void> {
+  void appNavigator().push(SlideRightRoute(await screen));
+}
 
 /** "+233 " and the stored number, or "..." when there is none (a stored "null" included). */
 export function phoneLine(phone: string | null | undefined): string {
   return phone && phone !== 'null' ? `+233 ${phone}` : '...';
 }
 
-async function openBusiness(): Promise<void> {
-  const { MyBusinessPage } = await import('./my_business/my_business');
-  void appNavigator().push(SlideRightRoute(<MyBusinessPage />));
-}
-
-async function openPrivacy(): Promise<void> {
-  const { PrivacyPolicyPage } = await import('./privacy_policy');
-  void appNavigator().push(SlideRightRoute(<PrivacyPolicyPage />));
-}
-
 function askSignOut(): void {
-  Utils.showAlert(
-    <p className="profile-page__question">Do you want to Logout?</p>,
-    <>
-      {/* The gap between the two is twice the gaps at the sides. */}
-      <span className="profile-page__gap" style={{ flexGrow: 1 }} />
-      <AlertButtons
-        color="#FFFFFF"
-        textColor={dark}
-        borderColor="#FFFFFF"
-        text="   No   "
-        onTap={() => appNavigator().pop()}
-        horizontalPadding={20}
-      />
-      <span className="profile-page__gap" style={{ flexGrow: 2 }} />
-      <AlertButtons
-        color="#F3E567"
-        textColor={dark}
-        borderColor="#F3E567"
-        text="   Yes   "
-        // The alert stays open: signing out removes it with every other route.
-        onTap={() => void Utils.signOut()}
-        horizontalPadding={20}
-      />
-      <span className="profile-page__gap" style={{ flexGrow: 1 }} />
-    </>,
-  );
+  void ask({
+    message: <p className="profile-page__question">Do you want to Logout?</p>,
+    no: { text: '   No   ', color: colors.white, textColor: colors.dark },
+    yes: { text: '   Yes   ', color: colors.yellow, textColor: colors.dark },
+    horizontalPadding: 20,
+    spacing: 'wideMiddle',
+    // Signing out removes the alert with every other route.
+    yesKeepsOpen: true,
+  }).then((yes) => {
+    if (yes) void Utils.signOut();
+  });
 }
 
 interface EntryProps {
@@ -69,7 +50,7 @@ function Entry({ image, imageHeight, label, onTap }: EntryProps) {
     <button type="button" className="profile-page__entry" onClick={onTap}>
       <img src={image} alt="" style={{ height: imageHeight ?? 48 }} />
       <span className="profile-page__label">{label}</span>
-      <Icon name="chevron_right" size={20} color={dark} />
+      <Icon name="chevron_right" size={20} color={colors.dark} />
     </button>
   );
 }
@@ -88,9 +69,7 @@ export function ProfilePage() {
   return (
     <main className="profile-page" data-screen="ProfilePage">
       <header className="profile-page__bar">
-        <button type="button" className="profile-page__back" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="arrow_back" color={dark} />
-        </button>
+        <BackButton color={colors.dark} onTap={() => route.close()} />
       </header>
       <div className="profile-page__body">
         <div style={{ height: 10 }} />
@@ -118,12 +97,12 @@ export function ProfilePage() {
         <Entry
           image="assets/icons/Group-27.png"
           label=" My business"
-          onTap={() => void openBusiness().catch(failed('the business screen'))}
+          onTap={() => void open(screens().myBusiness()).catch(failed('the business screen'))}
         />
         <Entry
           image="assets/icons/Group-4.png"
           label=" Privacy policy"
-          onTap={() => void openPrivacy().catch(failed('the privacy policy'))}
+          onTap={() => void open(screens().privacyPolicy()).catch(failed('the privacy policy'))}
         />
         <Entry image="assets/icons/Group-5.png" label=" Sign out" onTap={askSignOut} />
       </div>

@@ -10,8 +10,9 @@ import { launchUrl } from '../platform/url_launcher';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
 import { userProvider } from '../providers/user_provider';
+import { cedis } from '../utils/cedis';
 import { determinePosition } from '../utils/determine_position';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { Urls } from '../utils/urls';
 import { Utils } from '../utils/utilities';
 import { AppButton } from '../widgets/app_button';
@@ -25,14 +26,11 @@ import { summaryDetails } from '../widgets/summery_details';
 import { fetchTripList } from './taps/trip_list_reply';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
+import '../widgets/icon_button.css';
 import './trip_detail.css';
 
 const cancelledByDispatcher = 'The dispatcher has cancelled this trip.';
 const noLongerCurrent = 'This trip is no longer among your current trips.';
-
-const darkBlue = '#12156C';
-const attributeGrey = '#666666';
-const phoneBlue = '#1B54AA';
 
 /**
  * What became of a trip that left the current list: its copy among the past or the archived trips,
@@ -137,7 +135,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
       const position = await determinePosition();
       origin = { lat: position.latitude, lng: position.longitude };
     } catch (error) {
-      debugLog('no position for directions:', error instanceof Error ? error.message : String(error));
+      debugLog('no position for directions:', errorText(error));
       return;
     }
     void showBottomSheet(
@@ -166,7 +164,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
   return (
     <main data-screen="TripDetail" className="trip-detail">
       <header className="trip-detail__bar">
-        <button type="button" className="trip-detail__back" aria-label="Back" onClick={close}>
+        <button type="button" className="w-icon-button trip-detail__back" aria-label="Back" onClick={close}>
           <Icon name="arrow_back" color={colors.dark} />
         </button>
         <h1 className="trip-detail__title" style={{ color: cancelled ? colors.red : colors.green }}>
@@ -177,7 +175,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
       <div className="trip-detail__scroll">
         <section className="trip-detail__trip-row">
           <div className="trip-detail__box trip-detail__trip-box">
-            <div className="trip-detail__customer" style={{ color: darkBlue }}>
+            <div className="trip-detail__customer" style={{ color: colors.darkBlue }}>
               {order?.customerName ?? ''}
             </div>
             <PaymentLine order={order} className="trip-detail__payment" />
@@ -243,7 +241,7 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
                 <button
                   type="button"
                   className="trip-detail__phone w-hit-area"
-                  style={{ color: phoneBlue }}
+                  style={{ color: colors.linkBlue }}
                   onClick={() => call(order.customerPhone)}
                 >
                   0{order.customerPhone}
@@ -319,7 +317,7 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
       <div className="trip-detail__extras">
         {variation && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Variations
             </div>
             <div data-extra="variation">
@@ -332,24 +330,24 @@ function OrderLine({ line, cancelled }: { line: OrderItem; cancelled: boolean })
         )}
         {addons.length > 0 && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Add-ons
             </div>
             {addons.map((a, i) => (
               <div key={i} data-extra="addon">
-                {`${a.name ?? ''} GHS${formatReal(a.price)} x ${formatInteger(a.quantity)}`}
+                {`${a.name ?? ''} ${cedis(a.price, 'GHS')} x ${formatInteger(a.quantity)}`}
               </div>
             ))}
           </>
         )}
         {attributes.length > 0 && (
           <>
-            <div className="trip-detail__extra-label" style={{ color: attributeGrey }}>
+            <div className="trip-detail__extra-label" style={{ color: colors.midGrey }}>
               Other Attributes
             </div>
             {attributes.map((a, i) => (
               <div key={i} data-extra="attribute">
-                {`${a.name ?? ''}  - GH₵ ${formatReal(a.price)}`}
+                {`${a.name ?? ''}  - ${cedis(a.price, 'GH₵ ')}`}
               </div>
             ))}
           </>

@@ -19,6 +19,13 @@ export interface LocalNotifications {
   permission(): Promise<NotificationPermissionState>;
   /** Opens the system's notification settings for the app; false where there are none (browser). */
   openSettings(): Promise<boolean>;
+  /**
+   * Whether a new order may fill a locked phone's screen: "refused" where Android 14+ withholds
+   * full-screen alerts, "unavailable" where there is no such permission to give (the browser).
+   */
+  fullScreenPermission(): Promise<NotificationPermissionState>;
+  /** Opens the system's setting for full-screen alerts; false where there is none. */
+  openFullScreenSettings(): Promise<boolean>;
 }
 
 const slot = serviceSlot<LocalNotifications>('local notifications');

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { connectivityFailure } from './envelope';
 import { authHeaders, replyText, withTimeout } from './http';
 
@@ -20,7 +20,7 @@ export class Get {
         return connectivityFailure;
       });
     } catch (error) {
-      debugLog('GET failed', pathOf(url), describe(error));
+      debugLog('GET failed', pathOf(url), errorText(error, { withName: true }));
       return connectivityFailure;
     }
   }
@@ -32,8 +32,4 @@ export function pathOf(url: string): string {
   } catch {
     return '(bad address)';
   }
-}
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -41,10 +41,15 @@ export const requestTimeoutMs = 30_000;
 /**
  * `work`'s outcome, or a rejection once `requestTimeoutMs` have passed. The clock starts before
  * `work` does, so it covers everything a request waits for: the ID token, the reply and its body.
- * `signal` aborts when the time is up.
+ * `signal` aborts when the time is up; `remainingMs` tells how much of it is left (at least 1), for
+ * a request that must end by then on its own side (the native one cannot be aborted from here).
  */
-export async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(
+  work: (signal: AbortSignal, remainingMs: () => number) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
+  const deadline = Date.now() + requestTimeoutMs;
+  const remainingMs = () => Math.max(1, deadline - Date.now());
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -53,7 +58,7 @@ export async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>):
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([work(controller.signal), timeout]);
+    return await Promise.race([work(controller.signal, remainingMs), timeout]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,8 +1,8 @@
 import { rawHttp, rawHttpResponse, type RawHttpPlugin } from '../platform/raw_http';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 import { connectivityFailure, serverErrorFailure } from './envelope';
-import { describe, pathOf } from './get_from_server';
-import { authHeaders, replyText, requestTimeoutMs, withTimeout } from './http';
+import { pathOf } from './get_from_server';
+import { authHeaders, replyText, withTimeout } from './http';
 
 export type FormValue = string | number | null;
 /**
@@ -55,7 +55,7 @@ export class Post {
 
   async toServer(url: string, fields: FormFields): Promise<string> {
     try {
-      return await withTimeout(async (signal) => {
+      return await withTimeout(async (signal, remainingMs) => {
         const body = buildMultipart(fields);
         const headers = {
           Accept: 'application/json',
@@ -72,7 +72,9 @@ export class Post {
             headers,
             // The text of exactly these bytes (lone surrogates already replaced).
             body: new TextDecoder().decode(body.bytes),
-            timeoutMs: requestTimeoutMs,
+            // What is left once the ID token came: the native side disconnects then, so a POST the
+            // app already counts as failed cannot still reach the backend (and be sent twice on a retry).
+            timeoutMs: remainingMs(),
           }));
         // A followed redirect would hand back another address's reply (fetch turns a 301-303 into a
         // GET and repeats the POST on 307/308): a redirect is no reply to this request.
@@ -89,7 +91,7 @@ export class Post {
         return connectivityFailure;
       });
     } catch (error) {
-      debugLog('POST failed', pathOf(url), describe(error));
+      debugLog('POST failed', pathOf(url), errorText(error, { withName: true }));
       return connectivityFailure;
     }
   }

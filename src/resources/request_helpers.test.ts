@@ -269,7 +269,10 @@ describe('Post.toServer inside the Android shell', () => {
       ['name', 'Ama é'],
     ]);
     expect(text).toBe(sent);
-    expect(calls.map((c) => [c.method, c.timeoutMs])).toEqual([['POST', 30_000]]);
+    // What is left of the app's 30 s once the token came: the native side gives up no later.
+    expect(calls.map((c) => c.method)).toEqual(['POST']);
+    expect(calls[0].timeoutMs).toBeGreaterThan(25_000);
+    expect(calls[0].timeoutMs).toBeLessThanOrEqual(30_000);
     const request = seen.filter((r) => r.path === '/native-form');
     expect(request).toHaveLength(1);
     expect(await parseMultipart(request[0].headers, request[0].body)).toEqual([
@@ -357,6 +360,24 @@ describe('the 30 s deadline', () => {
     giveToken('late-token');
     await new Promise((resolve) => setImmediate(resolve));
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('hands the native request only what is left of it once the ID token came', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    setIdTokenProvider(
+      () => new Promise<string>((resolve) => setTimeout(() => resolve('slow-token'), 12_000)),
+    );
+    const calls: RawHttpRequest[] = [];
+    const native: RawHttpPlugin = {
+      request: async (request) => {
+        calls.push(request);
+        return { status: 200, contentType: 'application/json', text: '{"error":false}' };
+      },
+    };
+    const text = new Post(native).toServer(route('/slow-token', reply(200, '{"error":true}')), [['id', 1]]);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(await text).toBe('{"error":false}');
+    expect(calls.map((c) => c.timeoutMs)).toEqual([18_000]);
   });
 
   it('covers the reply body: a reply that stops half-way ends as a connectivity failure', async () => {

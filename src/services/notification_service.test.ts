@@ -112,6 +112,8 @@ describe('NotificationService in the browser', () => {
       cancelAll: async () => undefined,
       permission: async () => 'granted' as const,
       openSettings: async () => false,
+      fullScreenPermission: async () => 'unavailable' as const,
+      openFullScreenSettings: async () => false,
     };
     const service = new NotificationService(failing, new SoundPlayer(new FakeSound()));
     await expect(service.showNotification('b', 1, 't')).resolves.toBeUndefined();

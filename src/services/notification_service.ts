@@ -1,7 +1,7 @@
 // The new-order notification and its sound. One per run.
 import { alarmSound, type AlarmSound } from '../platform/alarm_sound';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 
 /** The service's audio player: nothing is ever given to it to play here, it is only stopped. */
 export interface AudioPlayer {
@@ -60,7 +60,7 @@ export class NotificationService {
     try {
       await this.notifications.show({ id, title: title ?? '', body: body ?? '' });
     } catch (error) {
-      debugLog('notification not shown', error instanceof Error ? error.message : String(error));
+      debugLog('notification not shown', errorText(error));
     }
   }
 

@@ -1,7 +1,7 @@
 import { UserModel } from '../models/user_model';
 import { openBox } from '../platform/boxes';
 import { phoneAuth } from '../platform/phone_auth';
-import { debugLog } from '../utils/log';
+import { debugLog, errorText } from '../utils/log';
 
 const boxName = 'user_box';
 
@@ -33,7 +33,7 @@ export class UserStoreMethods {
       if (stored === undefined || stored === null) return null;
       return UserModel.fromStored(stored);
     } catch (error) {
-      debugLog('stored rider not read:', error instanceof Error ? error.message : String(error));
+      debugLog('stored rider not read:', errorText(error));
       return null;
     }
   }

@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../navigation/navigator';
-import { screens } from '../navigation/routes';
-import { deleteAllBoxes } from '../platform/boxes';
-import { messaging } from '../platform/messaging';
-import { phoneAuth } from '../platform/phone_auth';
-import { endRiderSession } from '../providers/session';
-import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
-import { NotificationService } from '../services/notification_service';
 import { showAlertDialog } from '../widgets/alert_dialog';
 import { colors } from '../widgets/colors';
-import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { overlayStore, type NotifPosition } from '../widgets/overlay';
-import { debugLog } from './log';
+import { logOut, signOut } from './sign_out';
 
 const NOTIF_MS = 5000;
 const TOAST_MS = 2000;
@@ -33,8 +24,9 @@ export class Utils {
   }
 
   /**
-   * A modal alert with the caller's message and buttons (usually two AlertButtons; the row spaces
-   * them evenly). A tap outside or back closes it; a button that must close it pops the top route.
+   * A modal alert with the caller's message and buttons (the row spaces them evenly). A tap outside
+   * or back closes it; a button that must close it closes its own route (`useOptionalRoute`), never
+   * whatever is on top. Yes/no questions go through `ask()`, which does that itself.
    */
   static showAlert(message: ReactNode, buttons: ReactNode): void {
     showAlertDialog(message, buttons);
@@ -54,39 +46,8 @@ export class Utils {
   }
 
   /** Signs out behind the progress dialog and leaves the phone number screen alone on the stack. */
-  static async signOut(): Promise<void> {
-    // Made first: the screens go the moment the dialog does, before any of them can redraw.
-    const phoneNumber = await screens().phoneNumber();
-    await showFutureProgressDialog(Utils.logOut());
-    // Nothing of this rider's stays on screen for the next one, nor lands later: not their trips or
-    // figures, nor a new-order banner still ringing for them.
-    endRiderSession();
-    void NotificationService.instance()
-      .cancelAllNotifications()
-      .catch((e: unknown) => debugLog('notifications not cancelled', String(e)));
-    void appNavigator().pushAndRemoveAll(SlideLeftRoute(phoneNumber));
-  }
+  static readonly signOut = signOut;
 
-  /**
-   * Starts the Firebase sign-out and the deletion of the push token (neither awaited: the next rider
-   * on this phone must not get this one's alerts, but signing out never waits on the network) and
-   * deletes every open box.
-   */
-  static async logOut(): Promise<void> {
-    try {
-      phoneAuth()
-        .signOut()
-        .catch((e: unknown) => debugLog('sign-out failed', String(e)));
-    } catch (e) {
-      debugLog('sign-out failed', String(e));
-    }
-    try {
-      messaging()
-        .deleteToken()
-        .catch((e: unknown) => debugLog('push token not deleted', String(e)));
-    } catch (e) {
-      debugLog('push token not deleted', String(e));
-    }
-    await deleteAllBoxes();
-  }
+  /** Starts the sign-outs and deletes every open box. */
+  static readonly logOut = logOut;
 }

@@ -1,4 +1,5 @@
-import { plainNumber, type Num } from '../json/number';
+import type { Num } from '../json/number';
+import { cedis } from '../utils/cedis';
 import { AppButton } from './app_button';
 import { colors } from './colors';
 import './card.css';
@@ -19,7 +20,7 @@ export function AmountCard({ title, amount, onTap, buttonText, wideButton }: Amo
   return (
     <div className="w-card w-amount-card">
       <div className="w-card-caption">{title}</div>
-      <div className="w-amount">GHS {plainNumber(amount)}</div>
+      <div className="w-amount">{cedis(amount)}</div>
       <div className="w-amount-button">
         <AppButton
           text={buttonText}

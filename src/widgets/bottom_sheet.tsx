@@ -6,5 +6,5 @@ export function showBottomSheet<T = unknown>(
   content: ReactNode,
   options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return appNavigator().push(bottomSheetRoute<T>(content, { dismissible: options.dismissible ?? true }));
+  return appNavigator().push(bottomSheetRoute<T>(content, options));
 }

@@ -5,6 +5,7 @@ import { AppButton } from './app_button';
 import { DialogCard } from './alert_dialog';
 import { Icon } from './icons';
 import './dispatch_type_dialog.css';
+import { colors } from './colors';
 
 const options: readonly { value: DispatchType; label: string }[] = [
   { value: 'instant', label: 'I paid the vendor in cash' },
@@ -51,7 +52,7 @@ export function DispatchTypeDialog({ onChange }: { onChange: (value: DispatchTyp
                   className={`dispatch-dialog__box${chosen ? ' dispatch-dialog__box--chosen' : ''}`}
                   aria-hidden
                 >
-                  {chosen && <Icon name="done" size={14} color="#2A7816" />}
+                  {chosen && <Icon name="done" size={14} color={colors.deepGreen} />}
                 </span>
                 <span>{o.label}</span>
               </button>
@@ -60,8 +61,8 @@ export function DispatchTypeDialog({ onChange }: { onChange: (value: DispatchTyp
         </div>
         <AppButton
           text="PROCEED"
-          color="#AFEEA6"
-          textColor="#2A7816"
+          color={colors.paleGreen}
+          textColor={colors.deepGreen}
           borderColor="transparent"
           leading={null}
           busy={false}

@@ -74,7 +74,7 @@ export function ImageLoader({ radius, url }: ImageLoaderProps) {
     <div className="w-image" style={{ borderRadius: radius }}>
       {current.state === 'loading' && <CircularProgress fraction={current.fraction} />}
       {current.state === 'failed' && (
-        <Icon name="error" size={24} color="rgba(0, 0, 0, 0.87)" label="Image failed to load" />
+        <Icon name="error" size={24} color={colors.iconBlack} label="Image failed to load" />
       )}
       {(current.state === 'ready' || current.state === 'direct') && (
         <img

@@ -1,11 +1,11 @@
-import { formatReal } from '../json/json';
+import { cedis } from '../utils/cedis';
 import type { OrderModel } from '../models/order_models/order_model';
 import { colors } from './colors';
 
 /** "Take GHS … on delivery" in red for cash on delivery, otherwise (and without an order) "Paid" in green. */
 export function paymentLine(order: OrderModel | null): { text: string; color: string } {
   if (order?.cashOnDelivery) {
-    return { text: `Take GHS ${formatReal(order.totalAmountToTake)} on delivery`, color: colors.red };
+    return { text: `Take ${cedis(order.totalAmountToTake)} on delivery`, color: colors.red };
   }
   return { text: 'Paid', color: colors.green };
 }

@@ -87,7 +87,6 @@ export interface PullToRefreshProps {
 const REFRESH_HEIGHT = 60;
 const TRIGGER = 80;
 const MAX_PULL = 160;
-const DROP_COLOR = '#9E9E9E';
 
 /** A scrolling list with a water-drop pull-down header. */
 export function PullToRefresh({
@@ -212,9 +211,9 @@ export function PullToRefresh({
             viewBox={`0 0 100 ${MAX_PULL}`}
             aria-hidden="true"
           >
-            <path ref={drop} fill={DROP_COLOR} d={dropPath(0)} />
+            <path ref={drop} fill={colors.lightGrey} d={dropPath(0)} />
             <g ref={arrows} transform="translate(42 17)">
-              <Icon name="autorenew" size={16} color="#fff" />
+              <Icon name="autorenew" size={16} color={colors.white} />
             </g>
           </svg>
         )}

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { colors } from './colors';
 import './spinners.css';
 
 export interface SpinnerProps {
@@ -8,56 +9,53 @@ export interface SpinnerProps {
   durationMs?: number;
 }
 
-function vars(size: number, color: string, durationMs: number): CSSProperties {
-  return { '--s': `${size}px`, '--c': color, '--d': `${durationMs}ms` } as CSSProperties;
+/** The box every spinner draws its dots in: the size, colour and cycle as CSS variables. */
+function Spinner({
+  kind,
+  size,
+  color,
+  durationMs,
+  children,
+}: Required<SpinnerProps> & { kind: string; children: ReactNode }) {
+  const style = { '--s': `${size}px`, '--c': color, '--d': `${durationMs}ms` } as CSSProperties;
+  return (
+    <span className={`w-spin w-${kind}`} role="progressbar" aria-label="Loading" style={style}>
+      {children}
+    </span>
+  );
 }
 
 /** Two discs swelling and shrinking in turn. */
-export function DoubleBounce({ size = 50, color = '#0F7D21', durationMs = 2000 }: SpinnerProps) {
+export function DoubleBounce({ size = 50, color = colors.green, durationMs = 2000 }: SpinnerProps) {
   return (
-    <span
-      className="w-spin w-double-bounce"
-      role="progressbar"
-      aria-label="Loading"
-      style={vars(size, color, durationMs)}
-    >
+    <Spinner kind="double-bounce" size={size} color={color} durationMs={durationMs}>
       <i />
       <i />
-    </span>
+    </Spinner>
   );
 }
 
 /** Three dots bouncing one after the other. */
-export function ThreeBounce({ size = 50, color = '#0F7D21', durationMs = 1400 }: SpinnerProps) {
+export function ThreeBounce({ size = 50, color = colors.green, durationMs = 1400 }: SpinnerProps) {
   return (
-    <span
-      className="w-spin w-three-bounce"
-      role="progressbar"
-      aria-label="Loading"
-      style={vars(size, color, durationMs)}
-    >
+    <Spinner kind="three-bounce" size={size} color={color} durationMs={durationMs}>
       <i />
       <i />
       <i />
-    </span>
+    </Spinner>
   );
 }
 
 /** Twelve dots round a circle fading in sequence. */
-export function FadingCircle({ size = 50, color = '#0F7D21', durationMs = 1200 }: SpinnerProps) {
+export function FadingCircle({ size = 50, color = colors.green, durationMs = 1200 }: SpinnerProps) {
   return (
-    <span
-      className="w-spin w-fading-circle"
-      role="progressbar"
-      aria-label="Loading"
-      style={vars(size, color, durationMs)}
-    >
+    <Spinner kind="fading-circle" size={size} color={color} durationMs={durationMs}>
       {Array.from({ length: 12 }, (_, i) => (
         <i
           key={i}
           style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `calc(var(--d) * ${i / 12 - 1})` }}
         />
       ))}
-    </span>
+    </Spinner>
   );
 }

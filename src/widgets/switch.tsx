@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import './hit_area.css';
 import './switch.css';
+import { colors } from './colors';
 
 export interface SwitchProps {
   checked: boolean;
@@ -12,7 +13,7 @@ export interface SwitchProps {
 }
 
 /** An on/off switch. */
-export function Switch({ checked, onChange, label, activeColor = '#0F7D21', disabled }: SwitchProps) {
+export function Switch({ checked, onChange, label, activeColor = colors.green, disabled }: SwitchProps) {
   return (
     <button
       type="button"

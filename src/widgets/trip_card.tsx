@@ -27,8 +27,8 @@ export function dispatchBadge(type: string): { text: string; color: string; back
   const eod = type.toLowerCase() === 'eod';
   return {
     text: type.toUpperCase(),
-    color: eod ? colors.green : '#874210',
-    background: eod ? '#D5F4CB' : '#FBE2D0',
+    color: eod ? colors.green : colors.badgeBrown,
+    background: eod ? colors.badgeGreen : colors.badgeOrange,
   };
 }
 
@@ -38,7 +38,7 @@ function cardTitle(trip: TripModel): string {
 
 function ArrowForward() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="#12156C">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill={colors.darkBlue}>
       <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
     </svg>
   );

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, pageRoute, type Navigator, type PageRoute } from '../../navigation/navigator';
 import { NavigatorHost } from '../../navigation/navigator_host';
+import { screens } from '../../navigation/routes';
 import {
   setPhoneAuth,
   type AuthUser,
@@ -79,6 +80,11 @@ async function openWithCodeSent(): Promise<void> {
   act(() => auth.callbacks.codeSent('verification-1', null));
 }
 
+// The route table loads its screens on first use; loaded once here, a screen then comes at once.
+beforeAll(async () => {
+  await screens().phoneNumber();
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   auth = new FakePhoneAuth();
@@ -114,6 +120,7 @@ describe('OTPPage', () => {
     await frames();
     act(() => auth.callbacks.verificationFailed(error));
     expect(notifs()).toEqual([[text, colors.red]]);
+    await frames();
     expect(top()).toEqual({ screen: PhoneNumberPage, transition: 'slideLeft' });
     // The number typed before is still there for the phone number screen.
     expect(authProvider().phoneNumber).toBe('241234567');
@@ -147,7 +154,6 @@ describe('OTPPage', () => {
   it('ignores every callback that comes after the rider has left', async () => {
     await frames();
     fireEvent.click(screen.getByRole('button', { name: 'Change Number' }));
-    expect(replace).toHaveBeenCalledTimes(1);
     const late = auth.callbacks;
     act(() => {
       late.codeSent('verification-late', null);
@@ -155,6 +161,8 @@ describe('OTPPage', () => {
       late.verificationFailed({ code: 'invalid-phone-number', message: null });
       late.verificationCompleted({ verificationId: 'verification-late', code: '654321' });
     });
+    await frames();
+    expect(replace).toHaveBeenCalledTimes(1);
     // No countdown was started by the late code: two minutes on, nothing has moved.
     await frames(125_000);
     expect(replace).toHaveBeenCalledTimes(1);

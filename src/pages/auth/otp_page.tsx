@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { appNavigator } from '../../navigation/navigator';
 import { useOptionalRoute } from '../../navigation/route_context';
 import { useBackHandler as useRouteBack } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { phoneAuth, type PhoneCredential } from '../../platform/phone_auth';
 import { authProvider } from '../../providers/auth_provider';
 import { userProvider } from '../../providers/user_provider';
@@ -15,14 +16,10 @@ import { AppButton } from '../../widgets/app_button';
 import { CodeInput } from '../../widgets/code_input';
 import { readLoginReply } from './login_reply';
 import { postLogin } from './login_request';
-import { PhoneNumberPage } from './phone_number_page';
 import './auth.css';
+import { colors } from '../../widgets/colors';
 
-const red = '#F02B2B';
 const countdownStart = 120;
-
-// The home screen is not needed to sign in; fetch it while the rider waits for the SMS.
-const loadHomePage = () => import('../home_page');
 
 export function OTPPage() {
   const auth = useProvider(authProvider());
@@ -35,8 +32,10 @@ export function OTPPage() {
   const countdown = useRef(countdownStart);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const route = useOptionalRoute();
+  // Set the moment the rider is sent back, before the phone number screen has taken this one's place.
+  const left = useRef(false);
   // A replaced screen stays drawn while the next one slides in; what arrives then finds it gone.
-  const shown = useCallback(() => mounted.current && (route?.isActive() ?? true), [route]);
+  const shown = useCallback(() => mounted.current && !left.current && (route?.isActive() ?? true), [route]);
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -51,21 +50,27 @@ export function OTPPage() {
   const goBack = useCallback(() => {
     if (!shown()) return;
     setBusyFlag(false);
-    appNavigator().replace(SlideLeftRoute(<PhoneNumberPage />));
-  }, [shown]);
+    left.current = true;
+    void screens()
+      .phoneNumber()
+      .then((phoneNumber) => {
+        if (mounted.current && (route?.isActive() ?? true))
+          void appNavigator().replace(SlideLeftRoute(phoneNumber));
+      });
+  }, [shown, route]);
 
   const signInWithPhoneCred = async (credential: PhoneCredential): Promise<void> => {
     cancelTimer();
     const user = await phoneAuth().signInWithCredential(credential);
     if (!user) {
-      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: red });
+      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: colors.red });
       goBack();
       return;
     }
     const reply = readLoginReply(await postLogin(user));
     switch (reply.kind) {
       case 'refused':
-        Utils.simpleNotif(reply.msg, { bgColor: red });
+        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
         goBack();
         return;
       case 'unreadable':
@@ -74,8 +79,8 @@ export function OTPPage() {
       case 'ok': {
         await new UserStoreMethods().addUser(reply.rider);
         userProvider().setUserModel(reply.rider);
-        const { HomePage } = await loadHomePage();
-        if (shown()) appNavigator().replace(SlideRightRoute(<HomePage />));
+        const home = await screens().home();
+        if (shown()) void appNavigator().replace(SlideRightRoute(home));
       }
     }
   };
@@ -112,7 +117,7 @@ export function OTPPage() {
           error.code === 'invalid-phone-number'
             ? 'The provided phone number is not valid.'
             : (error.message ?? 'An error occurred!');
-        Utils.simpleNotif(text, { bgColor: red });
+        Utils.simpleNotif(text, { bgColor: colors.red });
         goBack();
       },
     });
@@ -122,14 +127,17 @@ export function OTPPage() {
     setBusyFlag(true);
     verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
       debugLog('phone verification failed to start', String(error));
-      Utils.simpleNotif('An error occurred!', { bgColor: red });
+      Utils.simpleNotif('An error occurred!', { bgColor: colors.red });
       goBack();
     });
   });
 
   useEffect(() => {
     mounted.current = true;
-    loadHomePage().catch((error: unknown) => debugLog('home screen not preloaded', String(error)));
+    // The home screen is not needed to sign in; fetch it while the rider waits for the SMS.
+    screens()
+      .home()
+      .catch((error: unknown) => debugLog('home screen not preloaded', String(error)));
     const frame = requestAnimationFrame(() => afterFirstFrame());
     return () => {
       mounted.current = false;
@@ -154,7 +162,7 @@ export function OTPPage() {
       await signInWithPhoneCred({ verificationId: verificationId.current ?? '', code });
     } catch (error) {
       debugLog('sign-in with the typed code failed', String(error));
-      Utils.simpleNotif(String(error), { bgColor: red });
+      Utils.simpleNotif(String(error), { bgColor: colors.red });
       // Let the rider correct the code instead of leaving the button spinning for ever.
       setBusyFlag(false);
     }
@@ -175,8 +183,8 @@ export function OTPPage() {
       <div className="auth-page__flex" />
       <AppButton
         text="Submit"
-        color="#0F7D21"
-        textColor="#FFFFFF"
+        color={colors.green}
+        textColor={colors.white}
         borderColor="transparent"
         onTap={() => void submit()}
         busy={busy}

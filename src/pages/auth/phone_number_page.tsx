@@ -8,6 +8,7 @@ import { debugLog } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
 import { AppButton } from '../../widgets/app_button';
 import './auth.css';
+import { colors } from '../../widgets/colors';
 
 export function PhoneNumberPage() {
   const auth = useProvider(authProvider());
@@ -58,8 +59,8 @@ export function PhoneNumberPage() {
       <div className="auth-page__flex" />
       <AppButton
         text="Log in"
-        color="#0F7D21"
-        textColor="#FFFFFF"
+        color={colors.green}
+        textColor={colors.white}
         borderColor="transparent"
         onTap={logIn}
         busy={false}

@@ -1,49 +1,32 @@
 // The settings fetch of the home screen's start, and the update notice it may offer.
 import type { AppSettingsModel } from '../../models/app_settings_model';
-import { appNavigator } from '../../navigation/navigator';
 import { buildNumber } from '../../platform/app_version';
 import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
 import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
-import { Utils } from '../../utils/utilities';
-import { AlertButtons } from '../../widgets/alert_buttons';
+import { ask } from '../../widgets/alert_dialog';
 import { colors } from '../../widgets/colors';
 import { updateWanted } from '../home_rules';
-import { reason } from './reason';
 import { readSettingsReply } from './settings_reply';
 
 function showUpdateNotice(settings: AppSettingsModel): void {
   const firstName = String(userProvider().userModel.firstName);
-  Utils.showAlert(
-    <p className="home-question">
-      {`There is an update for you, ${firstName}. You may need it for better experience.`}
-    </p>,
-    <>
-      <AlertButtons
-        color="transparent"
-        borderColor="transparent"
-        textColor={colors.green}
-        text="Later"
-        horizontalPadding={15}
-        onTap={() => appNavigator().pop()}
-      />
-      <AlertButtons
-        color={colors.green}
-        borderColor={colors.green}
-        textColor={colors.white}
-        text="Update"
-        horizontalPadding={15}
-        onTap={() => {
-          appNavigator().pop();
-          void launchUrl(String(settings.riderAppPlaystoreUrl));
-        }}
-      />
-    </>,
-  );
+  void ask({
+    message: (
+      <p className="home-question">
+        {`There is an update for you, ${firstName}. You may need it for better experience.`}
+      </p>
+    ),
+    no: { text: 'Later', color: 'transparent', textColor: colors.green },
+    yes: { text: 'Update', color: colors.green, textColor: colors.white },
+    horizontalPadding: 15,
+  }).then((update) => {
+    if (update) void launchUrl(String(settings.riderAppPlaystoreUrl));
+  });
 }
 
 /** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
@@ -59,7 +42,7 @@ export async function fetchAppSettings(open: (name: string) => Promise<Box> = op
       case 'refused':
         return;
       case 'unreadable':
-        debugLog('settings not taken', reason(reply.error));
+        debugLog('settings not taken', errorText(reply.error));
         return;
       case 'ok':
         break;
@@ -70,6 +53,6 @@ export async function fetchAppSettings(open: (name: string) => Promise<Box> = op
     const box = await open('newOpen');
     await box.put('app_settings', text);
   } catch (error) {
-    debugLog('settings not taken', reason(error));
+    debugLog('settings not taken', errorText(error));
   }
 }

@@ -13,7 +13,7 @@ import { Post } from '../../resources/post_to_server';
 import { refusalCheckDeps, tellIfNotificationsRefused } from '../../services/notification_refusal';
 import { NotificationService } from '../../services/notification_service';
 import { UserStoreMethods } from '../../store/user_store_methods';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { colors } from '../../widgets/colors';
@@ -23,7 +23,6 @@ import { pushSetUp, stopAlarm } from '../home_notifications';
 import { fetchAppSettings } from './app_settings_fetch';
 import { showLocationNoticeOnce } from './location_notice';
 import { OnlineSwitch } from './online_switch';
-import { reason } from './reason';
 import { silentRelogin } from './relogin';
 import { RiderGate, runStartSequence } from './start_sequence';
 import { TripPoller } from './trip_poller';
@@ -57,7 +56,7 @@ export class HomeScreenState extends ChangeNotifier {
   // A new-order push fetches the current trips at once; the poll goes on as before.
   private readonly pushRefresh = new CoalescedRefresh(
     () => this.poller.fetchCurrentTrips(),
-    (error: unknown) => debugLog('push refresh failed', reason(error)),
+    (error: unknown) => debugLog('push refresh failed', errorText(error)),
   );
   private leavePush: () => void = () => undefined;
   // The start takes the stored rider after the first frame; asking for it now keeps the box's
@@ -82,7 +81,7 @@ export class HomeScreenState extends ChangeNotifier {
       // After the first frame has been drawn.
       this.startFrame = requestAnimationFrame(() => {
         this.startFrame = null;
-        this.start().catch((error: unknown) => debugLog('home start failed', reason(error)));
+        this.start().catch((error: unknown) => debugLog('home start failed', errorText(error)));
       });
     } else if (this.pollWanted) {
       this.poller.start();
@@ -150,7 +149,7 @@ export class HomeScreenState extends ChangeNotifier {
     );
     this.bgGeo.startLocationService().then(
       (answer) => debugLog('startLocationService:', answer),
-      (error: unknown) => debugLog('startLocationService failed', reason(error)),
+      (error: unknown) => debugLog('startLocationService failed', errorText(error)),
     );
   }
 

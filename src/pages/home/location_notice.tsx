@@ -2,8 +2,7 @@
 import { useRoute, useRouteLabelId } from '../../navigation/route_context';
 import { openBox, type Box } from '../../platform/boxes';
 import { DialogCard, showDialog } from '../../widgets/alert_dialog';
-import { debugLog } from '../../utils/log';
-import { reason } from './reason';
+import { debugLog, errorText } from '../../utils/log';
 
 function LocationNotice() {
   const route = useRoute();
@@ -37,6 +36,6 @@ export async function showLocationNoticeOnce(open: (name: string) => Promise<Box
       await box.put('show_permission_alert', false);
     }
   } catch (error) {
-    debugLog('location notice flag failed', reason(error));
+    debugLog('location notice flag failed', errorText(error));
   }
 }

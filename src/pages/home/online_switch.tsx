@@ -1,19 +1,17 @@
 // The Online/Offline switch of the home screen: its position, the question before going offline
 // and the online-status update.
 import type { UserModel } from '../../models/user_model';
-import { appNavigator } from '../../navigation/navigator';
 import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { Post } from '../../resources/post_to_server';
 import { UserStoreMethods } from '../../store/user_store_methods';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
-import { AlertButtons } from '../../widgets/alert_buttons';
+import { ask } from '../../widgets/alert_dialog';
 import { colors } from '../../widgets/colors';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 import { readOnlineStatusReply } from '../auth/login_reply';
-import { reason } from './reason';
 
 export class OnlineSwitch {
   /**
@@ -31,31 +29,16 @@ export class OnlineSwitch {
       void this.updateOnlineStatus(value);
       return;
     }
-    Utils.showAlert(
-      <p className="home-question">Do you really want to go offline?</p>,
-      <>
-        <AlertButtons
-          color={colors.white}
-          borderColor={colors.white}
-          textColor={colors.dark}
-          text=" No "
-          horizontalPadding={20}
-          onTap={() => appNavigator().pop()}
-        />
-        <AlertButtons
-          color={colors.green}
-          borderColor={colors.green}
-          textColor={colors.white}
-          text="  Yes  "
-          horizontalPadding={20}
-          onTap={() => {
-            this.set(value);
-            appNavigator().pop();
-            void this.updateOnlineStatus(value);
-          }}
-        />
-      </>,
-    );
+    void ask({
+      message: <p className="home-question">Do you really want to go offline?</p>,
+      no: { text: ' No ', color: colors.white, textColor: colors.dark },
+      yes: { text: '  Yes  ', color: colors.green, textColor: colors.white },
+      horizontalPadding: 20,
+    }).then((yes) => {
+      if (!yes) return;
+      this.set(value);
+      void this.updateOnlineStatus(value);
+    });
   };
 
   /** Puts the switch where the rider record is (1 is online), with a redraw. */
@@ -85,14 +68,14 @@ export class OnlineSwitch {
         return;
       case 'unreadable':
         // Nothing changed that we know of: the switch goes back to where it was.
-        debugLog('online status reply unreadable', reason(reply.error));
+        debugLog('online status reply unreadable', errorText(reply.error));
         this.set(!value);
         return;
       case 'ok':
         try {
           await new UserStoreMethods().addUser(reply.rider);
         } catch (error) {
-          debugLog('rider not stored', reason(error));
+          debugLog('rider not stored', errorText(error));
         }
         userProvider().setUserModel(reply.rider);
         Utils.simpleNotif('Online status updated successfully...', { bgColor: colors.green });

@@ -1,8 +1,7 @@
 // The home screen's start, run once after its first frame: the steps in their order.
 import type { UserModel } from '../../models/user_model';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { knownRiderId } from '../home_rules';
-import { reason } from './reason';
 
 /**
  * Every address with the rider id waits here for a rider: the stored one, or (none stored) the
@@ -78,7 +77,7 @@ export async function runStartSequence(s: StartSteps): Promise<void> {
   const relogin = (withDialog: boolean): Promise<void> =>
     (attempt ??= (async () => {
       const rider = await s.relogin(withDialog).catch((error: unknown) => {
-        debugLog('re-login failed', reason(error));
+        debugLog('re-login failed', errorText(error));
         return null;
       });
       attempt = null;
@@ -92,7 +91,7 @@ export async function runStartSequence(s: StartSteps): Promise<void> {
 
   s.setOnline(s.heldRider().isOnline === 1);
 
-  s.setUpPush().catch((error: unknown) => debugLog('push set-up failed', reason(error)));
+  s.setUpPush().catch((error: unknown) => debugLog('push set-up failed', errorText(error)));
 
   s.startPolling(known === null ? () => relogin(false) : null);
 }

@@ -5,15 +5,11 @@
 import { Fields, parseJson } from '../../json/json';
 import { RiderEaringsModel } from '../../models/rider_earnings_model';
 import { decodeTripList, type TripModel } from '../../models/trip_model';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import type { PaymentLinks } from '../payment/check_reply';
 
 export type Refused = { readonly kind: 'refused'; readonly msg: string };
 export type Unreadable = { readonly kind: 'unreadable' };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export type EarningsReply =
   | { readonly kind: 'ok'; readonly earnings: RiderEaringsModel }
@@ -28,7 +24,7 @@ export function readEarningsReply(text: string): EarningsReply {
     if (reply.boolean('error')) return { kind: 'refused', msg: reply.text('msg') };
     return { kind: 'ok', earnings: RiderEaringsModel.fromMap(reply.object('data')) };
   } catch (error) {
-    const reason = describe(error);
+    const reason = errorText(error);
     debugLog('earnings reply not used', reason);
     return { kind: 'unreadable', reason };
   }
@@ -52,7 +48,7 @@ export function readUnsettledPage(text: string): UnsettledPage {
     const nextPageUrl = data.object('paginate').textOrNull('next_page_url');
     return { kind: 'ok', trips: decoded, nextPageUrl };
   } catch (error) {
-    debugLog('unsettled trips page not used', describe(error));
+    debugLog('unsettled trips page not used', errorText(error));
     return { kind: 'unreadable' };
   }
 }
@@ -74,7 +70,7 @@ export function readSettleReply(text: string): SettleReply {
       },
     };
   } catch (error) {
-    debugLog('settle reply not used', describe(error));
+    debugLog('settle reply not used', errorText(error));
     return { kind: 'unreadable' };
   }
 }

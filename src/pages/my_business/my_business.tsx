@@ -4,7 +4,7 @@ import { useRoute } from '../../navigation/route_context';
 import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { colors } from '../../widgets/colors';
-import { Icon } from '../../widgets/icons';
+import { BackButton } from '../../widgets/back_button';
 import { DoubleBounce } from '../../widgets/spinners';
 import { StatusTabPage } from './status_tab_page';
 import { TripsPage } from './trips_tab_page';
@@ -38,9 +38,7 @@ export function MyBusinessPage() {
     <main className="business" data-screen="MyBusinessPage">
       <header className="business__bar">
         <div className="business__top">
-          <button type="button" className="business__back" aria-label="Back" onClick={() => route.close()}>
-            <Icon name="arrow_back" color="#000000" />
-          </button>
+          <BackButton color={colors.black} onTap={() => route.close()} />
           <h1 className="business__title">My Business</h1>
         </div>
         <div className="business__tabs" role="tablist">

@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
-import { formatReal, plainNumber, real } from '../../json/json';
+import { real } from '../../json/json';
 import type { TripModel } from '../../models/trip_model';
 import { useOptionalRoute, useRoute } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
 import { userProvider } from '../../providers/user_provider';
 import { Get } from '../../resources/get_from_server';
 import { Post } from '../../resources/post_to_server';
 import { SlideLeftRoute } from '../../route_transitions/route_transition_slide_left';
-import { debugLog } from '../../utils/log';
+import { cedis } from '../../utils/cedis';
+import { debugLog, errorText } from '../../utils/log';
 import { Urls } from '../../utils/urls';
 import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
@@ -20,11 +22,6 @@ import { FadingCircle } from '../../widgets/spinners';
 import { TripCard } from '../../widgets/trip_card';
 import { replaceScreen } from '../payment/replace_screen';
 import { readSettleReply, readUnsettledPage } from './business_replies';
-
-const orange = '#FF5F2D';
-const purple = '#A9209B';
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Closes the alert it sits in (not whatever is on top). */
 function OkButton() {
@@ -113,13 +110,11 @@ export function StatusTabPage() {
       Utils.showAlert(<p className="business__alert-text">{outcome.msg}</p>, <OkButton />);
       return;
     }
-    const { links } = outcome;
     try {
-      const { PaymentWeb } = await import('../payment/food_payment_web');
       // A replacement: leaving the payment page never comes back to this business screen.
-      replaceScreen(screen, SlideLeftRoute(<PaymentWeb {...links} />));
+      replaceScreen(screen, SlideLeftRoute(await screens().payment(outcome.links)));
     } catch (error) {
-      debugLog('payment screen not loaded', describe(error));
+      debugLog('payment screen not loaded', errorText(error));
     }
   };
 
@@ -137,13 +132,13 @@ export function StatusTabPage() {
       />
       <EarningsWeeklyRow
         title="Settled amount"
-        value={`GHS ${formatReal(wallet?.amountSettled ?? 0)}`}
-        valueColor={orange}
+        value={cedis(wallet?.amountSettled ?? 0)}
+        valueColor={colors.orange}
       />
       <EarningsWeeklyRow
         title="Gross settlement"
-        value={`GHS ${plainNumber(orders?.grossSettlement ?? real(0))}`}
-        valueColor={purple}
+        value={cedis(orders?.grossSettlement ?? real(0))}
+        valueColor={colors.purple}
       />
       <div className="business__unsettled">
         <span className="business__unsettled-label">Unsettled trips </span>

@@ -1,16 +1,14 @@
 import { RiderBusinessController } from '../../controllers/rider_buisiness_controller';
-import { formatReal, int, plainNumber, real, type Num } from '../../json/json';
+import { int, plainNumber, real, type Num } from '../../json/json';
+import { cedis } from '../../utils/cedis';
 import { useRoute } from '../../navigation/route_context';
 import { businessProvider } from '../../providers/business_provider';
 import { useProvider } from '../../providers/use_provider';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { AmountCard } from '../../widgets/amount_card';
 import { colors } from '../../widgets/colors';
 import { EarningsWeeklyRow } from '../../widgets/earnings_weekly_row';
 import { rangeLabel } from './range_label';
-
-const orange = '#FF5F2D';
-const purple = '#A9209B';
 
 /** The first selectable day: local midnight of 22 February 2021. */
 export const earliestEarningsDay = (): Date => new Date(2021, 1, 22);
@@ -45,12 +43,11 @@ export function TripsPage() {
         onCancel: () => undefined,
       });
     } catch (error) {
-      debugLog('date range picker not loaded', error instanceof Error ? error.message : String(error));
+      debugLog('date range picker not loaded', errorText(error));
     }
   };
 
   const count = (n: Num | undefined) => plainNumber(n ?? int(0));
-  const cedis = (amount: number | undefined) => `GHS ${formatReal(amount ?? 0)}`;
   return (
     <div className="business__column" data-tab="Trips">
       <AmountCard
@@ -73,20 +70,24 @@ export function TripsPage() {
       <EarningsWeeklyRow
         title="Completed paid Online"
         value={count(filter?.online?.totalCompletedNumber)}
-        valueColor={purple}
+        valueColor={colors.purple}
       />
       <EarningsWeeklyRow
         title="Completed cash on deliveries"
         value={count(filter?.cashOnDelivery?.totalCompletedNumber)}
-        valueColor={orange}
+        valueColor={colors.orange}
       />
-      <EarningsWeeklyRow title="Gross earnings" value={cedis(all?.grossAmount)} valueColor={colors.green} />
+      <EarningsWeeklyRow
+        title="Gross earnings"
+        value={cedis(all?.grossAmount ?? 0)}
+        valueColor={colors.green}
+      />
       <EarningsWeeklyRow
         title="Commission on earnings"
-        value={cedis(all?.commissionAmount)}
+        value={cedis(all?.commissionAmount ?? 0)}
         valueColor={colors.red}
       />
-      <EarningsWeeklyRow title="Net earnings" value={cedis(all?.netAmount)} valueColor={purple} />
+      <EarningsWeeklyRow title="Net earnings" value={cedis(all?.netAmount ?? 0)} valueColor={colors.purple} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The payment check's reply: the envelope with "is_paid" beside "error" and "msg".
 
 import { Fields, parseJson } from '../../json/json';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 
 /** The three addresses of one payment, as the settle reply gave them; used unchanged. */
 export interface PaymentLinks {
@@ -33,7 +33,7 @@ export function readCheckReply(text: string): CheckReply {
     if (reply.booleanOr('is_paid', false)) return { kind: 'ok', paid: true };
     return { kind: 'ok', paid: false, msg: reply.textOr('msg', checkFallbackMessage) };
   } catch (error) {
-    debugLog('payment check reply not readable', error instanceof Error ? error.message : String(error));
+    debugLog('payment check reply not readable', errorText(error));
     return { kind: 'unreadable' };
   }
 }

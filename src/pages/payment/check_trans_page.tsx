@@ -20,15 +20,18 @@ interface CheckState {
 
 const start: CheckState = { loading: true, error: false, notPaid: false, message: checkingMessage };
 
-export interface CheckTransProps extends PaymentLinks {
-  /** The payment page again, for "Pay" (handed in by the payment page that opens this check). */
-  payAgain(): ReactElement;
-}
-
 /** Asks the backend whether the payment went through, and offers what comes next. */
-export function CheckTrans({ checkTrans, payAgain }: CheckTransProps) {
+export function CheckTrans(links: PaymentLinks) {
+  const { checkTrans } = links;
   const screen = useRoute();
   const [state, setState] = useState<CheckState>(start);
+
+  const reopen = useCallback(
+    async (next: Promise<ReactElement>) => {
+      replaceScreen(screen, SlideRightRoute(await next));
+    },
+    [screen],
+  );
 
   const check = useCallback(async () => {
     // The message stays as it was while the check runs again.
@@ -50,10 +53,10 @@ export function CheckTrans({ checkTrans, payAgain }: CheckTransProps) {
           return;
         }
         Utils.toast('Payment Successful....');
-        replaceScreen(screen, SlideRightRoute(await screens().myBusiness()));
+        await reopen(screens().myBusiness());
         return;
     }
-  }, [checkTrans, screen]);
+  }, [checkTrans, screen, reopen]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void check());
@@ -81,8 +84,7 @@ export function CheckTrans({ checkTrans, payAgain }: CheckTransProps) {
         <p className="check-trans__message">{state.message}</p>
         {state.loading && <ThreeBounce size={40} color={colors.green} />}
         {state.error && button('Retry', colors.green, () => void check())}
-        {state.notPaid &&
-          button('Pay', colors.green, () => replaceScreen(screen, SlideRightRoute(payAgain())))}
+        {state.notPaid && button('Pay', colors.green, () => void reopen(screens().payment(links)))}
         {(state.error || state.notPaid) && button('Close', colors.red, () => screen.close())}
       </div>
     </main>

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { useBackHandler, useRoute } from '../../navigation/route_context';
+import { screens } from '../../navigation/routes';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { SlideRightRoute } from '../../route_transitions/route_transition_slide_right';
 import { colors } from '../../widgets/colors';
-import { Icon } from '../../widgets/icons';
+import { BackButton } from '../../widgets/back_button';
 import { ProgressBar } from '../../widgets/progress_bar';
-import { CheckTrans } from './check_trans_page';
 import type { PaymentLinks } from './check_reply';
 import { replaceScreen } from './replace_screen';
 import './payment.css';
@@ -26,17 +26,13 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
   const toCheck = () => {
     // A late page start on a screen already on its way out is ignored.
     if (left.current) return;
-    left.current = replaceScreen(
-      screen,
-      SlideRightRoute(
-        <CheckTrans
-          webURL={webURL}
-          checkTrans={checkTrans}
-          callbackUrl={callbackUrl}
-          payAgain={() => <PaymentWeb webURL={webURL} checkTrans={checkTrans} callbackUrl={callbackUrl} />}
-        />,
-      ),
-    );
+    left.current = true;
+    void screens()
+      .paymentCheck({ webURL, checkTrans, callbackUrl })
+      .then((check) => {
+        // Left for good only when the check took its place.
+        left.current = replaceScreen(screen, SlideRightRoute(check));
+      });
   };
 
   // The system back action never simply closes the payment page.
@@ -48,9 +44,7 @@ export function PaymentWeb({ webURL, checkTrans, callbackUrl }: PaymentLinks) {
   return (
     <main className="payment" data-screen="PaymentWeb">
       <header className="payment__bar">
-        <button type="button" className="payment__back" aria-label="Back" onClick={toCheck}>
-          <Icon name="arrow_back" color="#000000" />
-        </button>
+        <BackButton color={colors.black} onTap={toCheck} />
         <h1 className="payment__title">Make payment</h1>
         <span className="payment__spacer" />
       </header>

@@ -2,7 +2,7 @@
 import { parseJson, readEnvelope } from '../../json/json';
 import { decodeTripList, type TripModel } from '../../models/trip_model';
 import { Get } from '../../resources/get_from_server';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 
 export type TripListReply =
   /** "data" held a list of well-formed trips, in reply order. */
@@ -18,7 +18,7 @@ export function readTripListReply(text: string): TripListReply {
     if (reply.data === null) return { kind: 'none', error: reply.error, msg: reply.msg };
     return { kind: 'trips', trips: decodeTripList(reply.data, 'data') };
   } catch (error) {
-    debugLog('trip list reply dropped', error instanceof Error ? error.message : String(error));
+    debugLog('trip list reply dropped', errorText(error));
     return { kind: 'unreadable' };
   }
 }

@@ -109,6 +109,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return false;
   }
 
+  async fullScreenPermission(): Promise<NotificationPermissionState> {
+    // A page has no way to take over a locked screen, and nothing to ask for.
+    return 'unavailable';
+  }
+
+  async openFullScreenSettings(): Promise<boolean> {
+    return false;
+  }
+
   private present(content: LocalNotificationContent, onClick: () => void, onClose: () => void): () => void {
     if (this.deps.system.allowed()) {
       try {

@@ -1,5 +1,5 @@
 // Browser push: the local backend's event stream, addressed by a token this app makes up once.
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { MessageFanOut } from '../message_fan_out';
 import type { ForegroundMessage, ForegroundMessageHandler, Messaging } from '../messaging';
 
@@ -118,7 +118,7 @@ export class BrowserMessaging implements Messaging {
     try {
       await this.deps.unregister(pushStreamUrl(this.deps.baseUrl, token));
     } catch (error) {
-      debugLog('push token not unregistered', error instanceof Error ? error.message : String(error));
+      debugLog('push token not unregistered', errorText(error));
     }
   }
 

@@ -36,6 +36,7 @@ class FakeAlarmPlugin implements NewOrderAlarmPlugin {
   cancelAnswer: Answer<void> = undefined;
   statusAnswer: Answer<{ enabled: boolean; fullScreen: boolean }> = { enabled: true, fullScreen: true };
   settingsAnswer: Answer<{ opened: boolean }> = { opened: true };
+  fullScreenSettingsAnswer: Answer<{ opened: boolean }> = { opened: true };
 
   show(options: { id: number; title: string; body: string }) {
     this.calls.push(['show', options]);
@@ -52,6 +53,10 @@ class FakeAlarmPlugin implements NewOrderAlarmPlugin {
   openSettings() {
     this.calls.push(['openSettings']);
     return settle(this.settingsAnswer);
+  }
+  openFullScreenSettings() {
+    this.calls.push(['openFullScreenSettings']);
+    return settle(this.fullScreenSettingsAnswer);
   }
 }
 
@@ -129,5 +134,27 @@ describe('the new-order notification on Android', () => {
     plugin.settingsAnswer = answer;
     expect(await notifications.openSettings()).toBe(expected);
     expect(plugin.calls).toEqual([['openSettings']]);
+  });
+
+  it.each([
+    // Notifications off do not make full-screen alerts refused: each part is told on its own.
+    [{ enabled: false, fullScreen: true }, 'granted'],
+    [{ enabled: true, fullScreen: false }, 'refused'],
+    [pluginError('FAILED', 'binder died'), 'unavailable'],
+  ] as const)('reads the full-screen permission from the plugin: %j gives %s', async (answer, expected) => {
+    const { plugin, notifications } = setup();
+    plugin.statusAnswer = answer;
+    expect(await notifications.fullScreenPermission()).toBe(expected);
+  });
+
+  it.each([
+    [{ opened: true }, true],
+    [{ opened: false }, false],
+    [pluginError('FAILED', 'no activity'), false],
+  ] as const)('opens the full-screen setting through the plugin: %j gives %s', async (answer, expected) => {
+    const { plugin, notifications } = setup();
+    plugin.fullScreenSettingsAnswer = answer;
+    expect(await notifications.openFullScreenSettings()).toBe(expected);
+    expect(plugin.calls).toEqual([['openFullScreenSettings']]);
   });
 });

@@ -4,7 +4,7 @@
 // off) or the plugin fails, the in-app banner and ring take over, so no order goes unheard
 // while the app is open.
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import type { LocalNotifications, NotificationPermissionState } from '../local_notifications';
 import type { LocalNotificationContent } from '../new_order_channel';
 
@@ -18,14 +18,12 @@ export interface NewOrderAlarmPlugin {
   cancelAll(): Promise<void>;
   status(): Promise<{ enabled: boolean; fullScreen: boolean }>;
   openSettings(): Promise<{ opened: boolean }>;
+  /** Android 14+ only; opened is false below, where full-screen alerts need no grant. */
+  openFullScreenSettings(): Promise<{ opened: boolean }>;
 }
 
 export function newOrderAlarmPlugin(): NewOrderAlarmPlugin {
   return registerPlugin<NewOrderAlarmPlugin>('NewOrderAlarm');
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class NativeLocalNotifications implements LocalNotifications {
@@ -41,7 +39,7 @@ export class NativeLocalNotifications implements LocalNotifications {
       if (posted) return;
       debugLog('notifications are off: the order rings in the app');
     } catch (error) {
-      debugLog('native notification failed: the order rings in the app', reason(error));
+      debugLog('native notification failed: the order rings in the app', errorText(error));
     }
     await this.inApp.show(content);
   }
@@ -56,7 +54,7 @@ export class NativeLocalNotifications implements LocalNotifications {
     try {
       return (await this.plugin.status()).enabled ? 'granted' : 'refused';
     } catch (error) {
-      debugLog('notification status unknown', reason(error));
+      debugLog('notification status unknown', errorText(error));
       return 'unavailable';
     }
   }
@@ -65,7 +63,26 @@ export class NativeLocalNotifications implements LocalNotifications {
     try {
       return (await this.plugin.openSettings()).opened;
     } catch (error) {
-      debugLog('notification settings not opened', reason(error));
+      debugLog('notification settings not opened', errorText(error));
+      return false;
+    }
+  }
+
+  async fullScreenPermission(): Promise<NotificationPermissionState> {
+    try {
+      // Below Android 14 the plugin always answers true: the grant comes with the install.
+      return (await this.plugin.status()).fullScreen ? 'granted' : 'refused';
+    } catch (error) {
+      debugLog('full-screen permission unknown', errorText(error));
+      return 'unavailable';
+    }
+  }
+
+  async openFullScreenSettings(): Promise<boolean> {
+    try {
+      return (await this.plugin.openFullScreenSettings()).opened;
+    } catch (error) {
+      debugLog('full-screen settings not opened', errorText(error));
       return false;
     }
   }

@@ -1,12 +1,8 @@
 // Android push: @capacitor-firebase/messaging.
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { debugLog } from '../../utils/log';
+import { debugLog, errorText } from '../../utils/log';
 import { MessageFanOut } from '../message_fan_out';
 import type { ForegroundMessage, ForegroundMessageHandler, Messaging } from '../messaging';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The plugin drops null fields, so a notification part is recognised by any of its own keys;
@@ -36,7 +32,7 @@ export class NativeMessaging implements Messaging {
     try {
       return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
     } catch (error) {
-      debugLog('push permission request failed', describe(error));
+      debugLog('push permission request failed', errorText(error));
       return false;
     }
   }
@@ -47,7 +43,7 @@ export class NativeMessaging implements Messaging {
       const { token } = await FirebaseMessaging.getToken();
       return token || null;
     } catch (error) {
-      debugLog('push token request failed', describe(error));
+      debugLog('push token request failed', errorText(error));
       return null;
     }
   }
@@ -56,7 +52,7 @@ export class NativeMessaging implements Messaging {
     // Firebase invalidates the token: the backend's sends to it fail from then on.
     this.deletion = this.deletion.then(() =>
       FirebaseMessaging.deleteToken().catch((error: unknown) => {
-        debugLog('push token not deleted', describe(error));
+        debugLog('push token not deleted', errorText(error));
       }),
     );
     return this.deletion;
@@ -79,7 +75,7 @@ export class NativeMessaging implements Messaging {
         deliver(fromPluginNotification(event.notification));
       });
     } catch (error) {
-      debugLog('push listener not added', describe(error));
+      debugLog('push listener not added', errorText(error));
     }
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedWebView } from '../../widgets/embedded_web_view';
 import { setWebView } from '../web_view';
 import type { PageViewOpen } from './page_view_plugin';
-import { nativeWebView } from './web_view';
+import { nativeWebView, uncoveredBox } from './web_view';
 
 // The Android shell, with a recording stand-in for the native PageView plugin.
 const shell = vi.hoisted(() => {
@@ -31,11 +31,9 @@ const shell = vi.hoisted(() => {
     emit(event: string, data: Record<string, unknown>) {
       for (const listener of listeners.get(event) ?? []) listener(data);
     },
-    inAppBrowser: { openWebView: vi.fn(), addListener: vi.fn(), close: vi.fn(), updateDimensions: vi.fn() },
   };
 });
 vi.mock('./page_view_plugin', () => ({ pageView: shell.plugin }));
-vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: shell.inAppBrowser, ToolBarType: { BLANK: 'blank' } }));
 
 beforeEach(() => {
   // As start-up does inside the Android shell.
@@ -76,8 +74,6 @@ describe('the embedded web view inside the Android shell', () => {
       expect(Number.isFinite(opened[key])).toBe(true);
     expect(opened.width).toBeGreaterThan(0);
     expect(view.container.querySelector('iframe')).toBeNull();
-    expect(shell.inAppBrowser.openWebView).not.toHaveBeenCalled();
-    expect(shell.inAppBrowser.addListener).not.toHaveBeenCalled();
   });
 
   it('passes on page starts, progress and finishes of its own view only', async () => {
@@ -129,4 +125,57 @@ describe('the embedded web view inside the Android shell', () => {
       ]);
     },
   );
+
+  it('leaves the order banner and the notices in sight: its box gives way to them and comes back', async () => {
+    const { view, opened } = await mount(true);
+    const place = view.container.querySelector<HTMLElement>('[data-page-view]')!;
+    place.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 59, width: 390, height: 785 });
+    const notice = document.createElement('div');
+    notice.className = 'w-notif w-notif-bottom';
+    notice.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 784, width: 390, height: 60 });
+    const scale = window.devicePixelRatio || 1;
+    document.body.append(notice);
+    await vi.waitFor(() =>
+      expect(shell.plugin.setBounds).toHaveBeenLastCalledWith({
+        id: opened.id,
+        x: 0,
+        y: 59,
+        width: 390,
+        height: 725,
+        scale,
+      }),
+    );
+    notice.remove();
+    await vi.waitFor(() =>
+      expect(shell.plugin.setBounds).toHaveBeenLastCalledWith({
+        id: opened.id,
+        x: 0,
+        y: 59,
+        width: 390,
+        height: 785,
+        scale,
+      }),
+    );
+  });
+});
+
+describe('the part of the page view left in sight', () => {
+  const box = { left: 0, top: 60, right: 390, bottom: 840 };
+  const at = (top: number, bottom: number, left = 10, right = 380) => ({ left, top, right, bottom });
+  it.each([
+    ['nothing over it', [], box],
+    ['a banner reaching into its top', [at(2, 110)], { ...box, top: 110 }],
+    ['a red notice at the bottom', [at(780, 840)], { ...box, bottom: 780 }],
+    [
+      'a notice at each edge and a toast above the bottom one',
+      [at(0, 90), at(780, 844), at(700, 740)],
+      { ...box, top: 90, bottom: 700 },
+    ],
+    ['a banner above the box, outside it', [at(0, 56)], box],
+    ['a cover beside the box, not across it', [at(100, 200, 400, 500)], box],
+    ['an empty cover', [at(300, 300)], box],
+    ['covers that would leave nothing', [at(0, 500), at(400, 900)], { ...box, top: 500, bottom: 501 }],
+  ] as const)('%s', (_case, covers, expected) => {
+    expect(uncoveredBox(box, covers)).toEqual(expected);
+  });
 });

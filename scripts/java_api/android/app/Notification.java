@@ -1,7 +1,9 @@
 package android.app;
 
 public class Notification {
+    public static final int FLAG_FOREGROUND_SERVICE = 64;
     public static final int FLAG_INSISTENT = 4;
+    public static final int FLAG_ONGOING_EVENT = 2;
 
     public int flags;
 

@@ -11,6 +11,10 @@ public final class PendingIntent {
         throw new RuntimeException("Stub!");
     }
 
+    public static PendingIntent getBroadcast(Context context, int requestCode, Intent intent, int flags) {
+        throw new RuntimeException("Stub!");
+    }
+
     public static PendingIntent getActivity(Context context, int requestCode, Intent intent, int flags) {
         throw new RuntimeException("Stub!");
     }

@@ -5,6 +5,10 @@ import android.net.Uri;
 public class Intent {
     public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
 
+    public Intent(Context packageContext, Class<?> cls) {
+        throw new RuntimeException("Stub!");
+    }
+
     public Intent(String action) {
         throw new RuntimeException("Stub!");
     }
@@ -18,6 +22,22 @@ public class Intent {
     }
 
     public Intent putExtra(String name, String value) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent putExtra(String name, int value) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Intent putExtra(String name, long value) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public int getIntExtra(String name, int defaultValue) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public long getLongExtra(String name, long defaultValue) {
         throw new RuntimeException("Stub!");
     }
 }

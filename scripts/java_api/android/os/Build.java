@@ -19,6 +19,7 @@ public class Build {
 
     public static class VERSION_CODES {
         public static final int O = 26;
+        public static final int O_MR1 = 27;
         public static final int UPSIDE_DOWN_CAKE = 34;
 
         public VERSION_CODES() {

@@ -5,6 +5,14 @@ import android.content.Context;
 public class View {
     public View(Context context) {}
 
+    public void setOnClickListener(View.OnClickListener l) {}
+
+    public void setPadding(int left, int top, int right, int bottom) {}
+
+    public interface OnClickListener {
+        void onClick(View v);
+    }
+
     public ViewGroup.LayoutParams getLayoutParams() {
         return null;
     }

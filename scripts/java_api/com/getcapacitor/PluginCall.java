@@ -1,22 +1,31 @@
 package com.getcapacitor;
 
 import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.atomic.AtomicLong;
 
-/** Holds the call's data; `outcome` completes with the resolved object, or a rejection's code and message. */
+/**
+ * Holds the call's data; `outcome` completes with the resolved object, or a rejection's code and
+ * message; `settledOn` names the thread that settled it and `settledAs` its place among all settled calls.
+ */
 public class PluginCall {
     public final JSObject data;
     public final CompletableFuture<JSObject> outcome = new CompletableFuture<>();
+    public volatile String settledOn;
+    public volatile long settledAs;
+    private static final AtomicLong SETTLED = new AtomicLong();
 
     public PluginCall(JSObject data) {
         this.data = data;
     }
 
     public void resolve(JSObject result) {
+        settledOn = Thread.currentThread().getName();
+        settledAs = SETTLED.incrementAndGet();
         outcome.complete(result);
     }
 
     public void resolve() {
-        outcome.complete(new JSObject());
+        resolve(new JSObject());
     }
 
     public void reject(String message, String code, Exception ex) {
@@ -24,6 +33,8 @@ public class PluginCall {
     }
 
     public void reject(String message, String code) {
+        settledOn = Thread.currentThread().getName();
+        settledAs = SETTLED.incrementAndGet();
         outcome.complete(new JSObject().put("rejected", code).put("message", message));
     }
 

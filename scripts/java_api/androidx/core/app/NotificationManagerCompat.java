@@ -2,6 +2,8 @@ package androidx.core.app;
 
 import android.app.Notification;
 import android.content.Context;
+import android.service.notification.StatusBarNotification;
+import java.util.List;
 
 public final class NotificationManagerCompat {
     public static final int IMPORTANCE_HIGH = 4;
@@ -20,6 +22,14 @@ public final class NotificationManagerCompat {
     }
 
     public void cancel(int id) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void cancel(String tag, int id) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public List<StatusBarNotification> getActiveNotifications() {
         throw new RuntimeException("Stub!");
     }
 

@@ -1,6 +1,7 @@
 package app.tavora.rider.alarm;
 
 import android.annotation.SuppressLint;
+import android.app.AlarmManager;
 import android.app.Notification;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
@@ -8,19 +9,23 @@ import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
 import android.media.AudioAttributes;
+import android.media.AudioManager;
 import android.net.Uri;
 import android.os.Build;
-import android.os.Handler;
-import android.os.Looper;
+import android.os.SystemClock;
 import android.provider.Settings;
+import android.service.notification.StatusBarNotification;
 import androidx.core.app.NotificationChannelCompat;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.concurrent.CopyOnWriteArrayList;
 
 /**
  * The Android side of the new-order notification: builds what {@link NewOrderRules} decides and
  * posts it. Nothing is decided here. One per process, so that cancelAll also ends the time-outs
- * of notifications shown through an earlier bridge.
+ * of notifications shown through an earlier bridge, and the alarm screen hears of it.
  */
 public final class NewOrderAlarm {
 
@@ -28,8 +33,9 @@ public final class NewOrderAlarm {
 
     private final Context context;
     private final NotificationManagerCompat manager;
-    private final Handler main = new Handler(Looper.getMainLooper());
     private final NewOrderTray tray = new NewOrderTray(new AndroidTray());
+    /** Told when the ring was silenced: the alarm screen closes, the service remembers the trips. */
+    private final List<Runnable> silencedListeners = new CopyOnWriteArrayList<>();
 
     private NewOrderAlarm(Context context) {
         this.context = context;
@@ -60,12 +66,14 @@ public final class NewOrderAlarm {
         );
     }
 
+    // The typed parameters below get Android's own constants (lint's typedef check refuses plain
+    // ints); NewOrderRules holds their values for the JDK check, which compares the two.
     private static NotificationChannelCompat channel(Context context) {
         AudioAttributes attributes = new AudioAttributes.Builder()
-            .setContentType(NewOrderRules.SOUND_CONTENT_TYPE)
-            .setUsage(NewOrderRules.SOUND_USAGE)
+            .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
+            .setUsage(AudioAttributes.USAGE_NOTIFICATION)
             .build();
-        return new NotificationChannelCompat.Builder(NewOrderRules.CHANNEL_ID, NewOrderRules.CHANNEL_IMPORTANCE)
+        return new NotificationChannelCompat.Builder(NewOrderRules.CHANNEL_ID, NotificationManagerCompat.IMPORTANCE_HIGH)
             .setName(NewOrderRules.CHANNEL_NAME)
             .setDescription(NewOrderRules.CHANNEL_DESCRIPTION)
             .setShowBadge(NewOrderRules.CHANNEL_SHOWS_BADGE)
@@ -104,9 +112,41 @@ public final class NewOrderAlarm {
         return plan;
     }
 
-    /** Removes every shown notification of the app at once, and with it the ring. */
+    /** Removes every new-order notification at once, and with it the ring (never the service's own). */
     public void cancelAll() {
-        tray.cancelAll();
+        try {
+            tray.cancelAll();
+        } finally {
+            for (Runnable listener : silencedListeners) listener.run();
+        }
+    }
+
+    public void addSilencedListener(Runnable listener) {
+        silencedListeners.add(listener);
+    }
+
+    public void removeSilencedListener(Runnable listener) {
+        silencedListeners.remove(listener);
+    }
+
+    /** A time-out of the alarm service fell due (Android 7). */
+    void expire(int id, long generation) {
+        tray.expire(id, generation);
+    }
+
+    /** Opens the screen where the rider allows full-screen alerts (Android 14+); false where there is none. */
+    public boolean openFullScreenSettings() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) return false;
+        Intent intent = new Intent(
+            Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT,
+            Uri.fromParts("package", context.getPackageName(), null)
+        );
+        try {
+            context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+            return true;
+        } catch (RuntimeException e) {
+            return false;
+        }
     }
 
     /** Opens the app's notification settings; false when the phone has no screen for them. */
@@ -138,10 +178,10 @@ public final class NewOrderAlarm {
                 .setSmallIcon(icon)
                 .setContentTitle(content.title)
                 .setContentText(content.body)
-                .setPriority(NewOrderRules.PRIORITY)
-                .setVisibility(NewOrderRules.VISIBILITY)
+                .setPriority(NotificationCompat.PRIORITY_MAX)
+                .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
                 // Android 7 only; from Android 8 the channel's sound and vibration apply.
-                .setSound(sound(context), NewOrderRules.SOUND_STREAM)
+                .setSound(sound(context), AudioManager.STREAM_NOTIFICATION)
                 .setVibrate(NewOrderRules.vibrationPattern())
                 .setAutoCancel(NewOrderRules.AUTO_CANCEL)
                 .setOngoing(NewOrderRules.ONGOING)
@@ -152,13 +192,12 @@ public final class NewOrderAlarm {
                 // Does nothing below Android 8, where the tray's own time-out takes over.
                 .setTimeoutAfter(NewOrderRules.TIMEOUT_MS);
             PendingIntent open = openApp();
-            if (open != null) {
-                // A tap has to send an intent for auto-cancel to happen; it brings the app to the front.
-                builder.setContentIntent(open);
-                if (plan.fullScreen) builder.setFullScreenIntent(open, true);
-            }
+            // A tap has to send an intent for auto-cancel to happen; it brings the app to the front.
+            if (open != null) builder.setContentIntent(open);
+            // On a locked phone the alarm screen, which shows over the lock screen what needs no unlock.
+            if (plan.fullScreen) builder.setFullScreenIntent(alarmScreen(), true);
             Notification notification = builder.build();
-            notification.flags |= NewOrderRules.EXTRA_FLAGS;
+            notification.flags |= Notification.FLAG_INSISTENT;
             try {
                 manager.notify(content.id, notification);
             } catch (SecurityException e) {
@@ -174,6 +213,11 @@ public final class NewOrderAlarm {
             return PendingIntent.getActivity(context, 0, launch, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
         }
 
+        private PendingIntent alarmScreen() {
+            Intent screen = new Intent(context, NewOrderAlarmActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            return PendingIntent.getActivity(context, 1, screen, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+        }
+
         // By name rather than R.drawable: the JDK check compiles this class without the generated R.
         @SuppressLint("DiscouragedApi")
         private int smallIcon() {
@@ -181,23 +225,37 @@ public final class NewOrderAlarm {
         }
 
         @Override
-        public void cancel(int id) {
-            manager.cancel(id);
+        public void cancel(String tag, int id) {
+            manager.cancel(tag, id);
         }
 
         @Override
-        public void cancelAll() {
-            manager.cancelAll();
+        public List<NewOrderTray.Shown> shown() {
+            List<NewOrderTray.Shown> shown = new ArrayList<>();
+            for (StatusBarNotification active : manager.getActiveNotifications()) {
+                shown.add(new NewOrderTray.Shown(active.getTag(), active.getId(), active.getNotification().flags));
+            }
+            return shown;
         }
 
         @Override
-        public void schedule(Runnable task, long delayMs) {
-            main.postDelayed(task, delayMs);
+        public void schedule(int id, long generation, long delayMs) {
+            AlarmManager alarms = context.getSystemService(AlarmManager.class);
+            if (alarms == null) throw new IllegalStateException("no alarm service");
+            long due = SystemClock.elapsedRealtime() + delayMs;
+            PendingIntent expiry = NewOrderTimeoutReceiver.expiry(context, id, generation);
+            try {
+                // Exact and through Doze: needs no permission below Android 12, and this runs below 8 only.
+                alarms.setExactAndAllowWhileIdle(AlarmManager.ELAPSED_REALTIME_WAKEUP, due, expiry);
+            } catch (SecurityException e) {
+                alarms.set(AlarmManager.ELAPSED_REALTIME_WAKEUP, due, expiry);
+            }
         }
 
         @Override
-        public void unschedule(Runnable task) {
-            main.removeCallbacks(task);
+        public void unschedule(int id) {
+            AlarmManager alarms = context.getSystemService(AlarmManager.class);
+            if (alarms != null) alarms.cancel(NewOrderTimeoutReceiver.expiry(context, id, 0));
         }
     }
 }

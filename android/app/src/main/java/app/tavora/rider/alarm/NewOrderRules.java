@@ -4,7 +4,8 @@ package app.tavora.rider.alarm;
  * What the new-order notification and its channel are, and how that depends on the Android
  * version and on what the rider allowed. Plain Java, no Android classes: the JDK runs these
  * decisions in the test suite, and {@link NewOrderAlarm} only hands them to Android. The numbers
- * are Android's own constant values; the test compares them with the API they stand for.
+ * are Android's own constant values, written down for the JDK check, which compares them with the
+ * API they stand for; NewOrderAlarm passes those constants themselves (lint's typedef check).
  */
 public final class NewOrderRules {
 
@@ -47,6 +48,20 @@ public final class NewOrderRules {
     public static final boolean COLORIZED = false;
     /** res/drawable/ic_stat_notify, the status-bar icon Firebase's own pushes use as well. */
     public static final String SMALL_ICON = "ic_stat_notify";
+
+    /** Notification.FLAG_ONGOING_EVENT. */
+    public static final int ONGOING_FLAG = 2;
+    /** Notification.FLAG_FOREGROUND_SERVICE: set by Android on a service's startForeground notification. */
+    public static final int FOREGROUND_SERVICE_FLAG = 64;
+
+    /**
+     * Whether "Stop alarm" removes a shown notification of the app, from its flags: the new-order
+     * notifications (ours, and the pushes Firebase drew itself) go; the background service's
+     * ongoing notification stays, whether or not Android counts it as a foreground one yet.
+     */
+    public static boolean removedByStop(int flags) {
+        return (flags & (ONGOING_FLAG | FOREGROUND_SERVICE_FLAG)) == 0;
+    }
 
     /** Android 8: channels, and the system's own time-out (setTimeoutAfter). */
     static final int API_CHANNELS = 26;

@@ -15,6 +15,10 @@ import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The "RawHttp" channel of the web app: {@code request({url, method, headers, body, timeoutMs})}
@@ -22,6 +26,10 @@ import java.util.concurrent.Executors;
  * UTF-8. Capacitor's own HTTP plugin parses JSON replies with org.json and writes them out again,
  * which turns 12.0 into 12 and rounds long integers; the app's decoders tell those apart.
  * Redirects are not followed: their status comes back like any other.
+ * {@code timeoutMs} is the whole request's time, connecting, sending and reading together: at
+ * that deadline the connection is cut and the call rejects with TIMEOUT. The app passes what is
+ * left of its own deadline, so a POST it already counts as failed is never still on its way (a
+ * retry would send it twice).
  * A request that cannot be sent or read rejects with the code NETWORK_ERROR; a reply body longer
  * than {@link #MAX_REPLY_BYTES} rejects with TOO_LARGE (held whole in memory, twice over as text,
  * a bigger one could exhaust the heap, and an OutOfMemoryError on this thread would leave the call
@@ -34,12 +42,19 @@ public class RawHttpPlugin extends Plugin {
     static final String INVALID_ARGUMENT = "INVALID_ARGUMENT";
     static final String NETWORK_ERROR = "NETWORK_ERROR";
     static final String TOO_LARGE = "TOO_LARGE";
+    static final String TIMEOUT = "TIMEOUT";
 
     // POST replies (a rider, a trip with its order) are a few kB: ample room, and it fits a small heap.
     public static final int MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
     // Off the plugins' shared thread: a slow network must not hold up the other plugins.
     private final ExecutorService requests = Executors.newCachedThreadPool();
+    // Cuts connections at their deadline. One daemon thread for every bridge of the process.
+    private static final ScheduledExecutorService DEADLINES = Executors.newSingleThreadScheduledExecutor(task -> {
+        Thread thread = new Thread(task, "raw-http-deadline");
+        thread.setDaemon(true);
+        return thread;
+    });
 
     @PluginMethod
     public void request(PluginCall call) {
@@ -51,21 +66,40 @@ public class RawHttpPlugin extends Plugin {
         }
         JSObject headers = call.getObject("headers", new JSObject());
         String body = call.getString("body");
-        Integer timeoutMs = call.getInt("timeoutMs", 30000);
+        int timeoutMs = RequestDeadline.timeoutMs(call.getInt("timeoutMs"));
+        // From the call's arrival: the app's clock was running already.
+        RequestDeadline deadline = new RequestDeadline(System.nanoTime(), timeoutMs);
         try {
-            requests.execute(() -> send(call, url, method, headers, body, timeoutMs));
+            requests.execute(() -> send(call, url, method, headers, body, timeoutMs, deadline));
         } catch (Throwable e) {
             fail(call, e);
         }
     }
 
-    private void send(PluginCall call, String url, String method, JSObject headers, String body, int timeoutMs) {
+    private void send(
+        PluginCall call,
+        String url,
+        String method,
+        JSObject headers,
+        String body,
+        int timeoutMs,
+        RequestDeadline deadline
+    ) {
+        AtomicBoolean cut = new AtomicBoolean();
         HttpURLConnection connection = null;
+        ScheduledFuture<?> cutter = null;
         try {
             connection = (HttpURLConnection) new URL(url).openConnection();
+            HttpURLConnection open = connection;
+            // disconnect() from another thread ends a connect, write or read that is under way.
+            cutter = DEADLINES.schedule(() -> {
+                cut.set(true);
+                open.disconnect();
+            }, deadline.remainingMs(System.nanoTime()), TimeUnit.MILLISECONDS);
             connection.setRequestMethod(method);
-            connection.setConnectTimeout(timeoutMs);
-            connection.setReadTimeout(timeoutMs);
+            // Each wait ends by the deadline at the latest, even if the cut came too late.
+            connection.setConnectTimeout(deadline.remainingMs(System.nanoTime()));
+            connection.setReadTimeout(deadline.remainingMs(System.nanoTime()));
             connection.setUseCaches(false);
             // A redirect is handed back as it came: followed, a POST would come back as some other
             // address's reply (turned into a GET on 301-303), which the app would take for the answer.
@@ -89,26 +123,38 @@ public class RawHttpPlugin extends Plugin {
             int status = connection.getResponseCode();
             InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             String text = stream == null ? "" : readText(stream, connection.getContentLengthLong(), MAX_REPLY_BYTES);
+            if (cut.get() || deadline.passed(System.nanoTime())) throw new DeadlineException(timeoutMs);
             JSObject result = new JSObject();
             result.put("status", status);
             result.put("contentType", connection.getContentType());
             result.put("text", text);
             call.resolve(result);
         } catch (Throwable e) {
-            fail(call, e);
+            // Whatever the cut connection threw, the deadline is the reason.
+            fail(call, cut.get() || deadline.passed(System.nanoTime()) ? new DeadlineException(timeoutMs) : e);
         } finally {
+            if (cutter != null) cutter.cancel(false);
             // Also drops the rest of a reply that was too large.
             if (connection != null) connection.disconnect();
         }
     }
 
     private static void fail(PluginCall call, Throwable e) {
-        String code = e instanceof ReplyTooLargeException ? TOO_LARGE : NETWORK_ERROR;
+        String code = e instanceof ReplyTooLargeException ? TOO_LARGE : e instanceof DeadlineException ? TIMEOUT : NETWORK_ERROR;
         String message = e.getMessage() != null ? e.getMessage() : e.getClass().getSimpleName();
         try {
             call.reject(message, code, e instanceof Exception ? (Exception) e : null);
         } catch (Throwable again) {
             // Nothing left to tell the caller with.
+        }
+    }
+
+    /** The request's time ran out; the connection was cut. */
+    static final class DeadlineException extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        DeadlineException(int timeoutMs) {
+            super("no reply within " + timeoutMs + " ms");
         }
     }
 

@@ -1,6 +1,7 @@
 package app.tavora.rider.web;
 
 import android.graphics.Bitmap;
+import android.view.Gravity;
 import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
@@ -8,6 +9,7 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import androidx.coordinatorlayout.widget.CoordinatorLayout;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -54,7 +56,10 @@ public class PageViewPlugin extends Plugin {
                 apply(page.getSettings(), settings);
                 page.setWebViewClient(new Client(id));
                 page.setWebChromeClient(new Chrome(id));
-                ViewGroup.MarginLayoutParams layout = new ViewGroup.MarginLayoutParams(box[2], box[3]);
+                // Placed by its left and top margins: top-left gravity, or a right-to-left locale
+                // would resolve the parent's default (top-start) to the right edge.
+                CoordinatorLayout.LayoutParams layout = new CoordinatorLayout.LayoutParams(box[2], box[3]);
+                layout.gravity = Gravity.TOP | Gravity.LEFT;
                 place(layout, box);
                 // Beside the app's own WebView, so the box lines up with what the web app measured.
                 ((ViewGroup) getBridge().getWebView().getParent()).addView(page, layout);
@@ -183,8 +188,14 @@ public class PageViewPlugin extends Plugin {
 
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+            String url = request.getUrl().toString();
+            PageViewPolicy.Navigation navigation = PageViewPolicy.navigation(url, request.isForMainFrame());
+            // The app sees where the page went (and may close it there); the navigation stays blocked.
+            if (navigation == PageViewPolicy.Navigation.CANCEL_AND_REPORT && isCurrent(id, view)) {
+                report("pageStarted", id, "url", url);
+            }
             // True cancels the navigation.
-            return !PageViewPolicy.mayLoad(request.getUrl().toString());
+            return navigation != PageViewPolicy.Navigation.LOAD;
         }
 
         @Override
@@ -199,8 +210,11 @@ public class PageViewPlugin extends Plugin {
 
         @Override
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
-            // Without this a crashed page takes the whole app with it. The box stays empty; the
-            // rider leaves with back as from any page.
+            // This view is dead and must not be used again: it goes, and true tells WebView that
+            // this view's part is handled. It cannot save the app when the renderer it lost was
+            // shared with the app's own WebView (one renderer per app from Android 8): that one gets
+            // its own call through Capacitor's client, which answers false, and the process ends.
+            // A page that alone crashed leaves its box empty; the rider leaves with back as from any page.
             if (isCurrent(id, view)) remove(id);
             return true;
         }

@@ -52,6 +52,23 @@ public final class PageViewPolicy {
         return mayOpen(url) || "about:blank".equals(url);
     }
 
+    /** What the page view does with a navigation. */
+    public enum Navigation {
+        LOAD,
+        /**
+         * Cancelled, but the page's own move to it is told to the app first (as a page start): a
+         * payment provider may end on an address of the app's own scheme, which the app must see.
+         */
+        CANCEL_AND_REPORT,
+        /** Cancelled quietly: a frame inside the page is not where the page is going. */
+        CANCEL,
+    }
+
+    public static Navigation navigation(String url, boolean mainFrame) {
+        if (mayLoad(url)) return Navigation.LOAD;
+        return mainFrame ? Navigation.CANCEL_AND_REPORT : Navigation.CANCEL;
+    }
+
     /** Progress as the web app expects it, a whole number from 0 to 100. */
     public static int progress(int reported) {
         return Math.max(0, Math.min(100, reported));

@@ -1,0 +1,28 @@
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class LinearLayout extends ViewGroup {
+    public static final int VERTICAL = 1;
+
+    public LinearLayout(Context context) {
+        super(context);
+        throw new RuntimeException("Stub!");
+    }
+
+    public static class LayoutParams extends ViewGroup.MarginLayoutParams {
+        public LayoutParams(int width, int height) {
+            super(width, height);
+            throw new RuntimeException("Stub!");
+        }
+    }
+
+    public void setGravity(int gravity) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void setOrientation(int orientation) {
+        throw new RuntimeException("Stub!");
+    }
+}
