@@ -54,6 +54,7 @@ export default defineConfig(({ mode, command }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test_setup.ts'],
+            testTimeout: 15000,
           },
         },
         {

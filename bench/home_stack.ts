@@ -57,8 +57,9 @@ export async function startHomeStack({ buildArgs = [] }: { buildArgs?: string[] 
   const dev: HomeStack['dev'] = async (method, path, body) => {
     const reply = await fetch(`${stack.appUrl}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // The control API takes changes as JSON only, an empty object when there is nothing to say.
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
     const text = await reply.text();
     if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);

@@ -426,6 +426,68 @@ describe('rider updates', () => {
       expect((await api(kwame).post('/api/rider-update-location/1', fields)).json?.error).toBe(true);
     }
   });
+
+  /** The console's positions table, row by row, cells as text. */
+  async function positionRows(): Promise<string[][]> {
+    const html = await (await fetch(`${server.url}/dev/console`)).text();
+    const table = /<table id="positions">([\s\S]*?)<\/table>/.exec(html)?.[1] ?? '';
+    return [...table.matchAll(/<tr>([\s\S]*?)<\/tr>/g)]
+      .slice(1)
+      .map((row) => [...row[1].matchAll(/<td>(.*?)<\/td>/g)].map((cell) => cell[1].replace(/&#39;/g, "'")));
+  }
+
+  test("the background service's position keeps its accuracy and fix time, and the console shows each rider's last", async () => {
+    const before = await positionRows();
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    for (const row of before) expect(row.slice(1)).toEqual(['no position yet', '', '', '']);
+
+    const fixedAt = Date.now() - 20_000;
+    const fields = { lat: '5.6037', lng: '-0.0001', accuracy: '12', fixed_at: String(fixedAt) };
+    expect((await api(kwame).post('/api/rider-update-location/1', fields)).json?.error).toBe(false);
+    // A later position replaces it; another rider's stays apart.
+    const later = { lat: '5.61', lng: '-0.19', accuracy: '8.5', fixed_at: String(fixedAt + 10_000) };
+    expect((await api(kwame).post('/api/rider-update-location/1', later)).json?.error).toBe(false);
+    expect(
+      (await api(ama).post('/api/rider-update-location/2', { lat: '5.55', lng: '-0.2' })).json?.error,
+    ).toBe(false);
+
+    const rows = await positionRows();
+    const kwameRow = rows.find((row) => row[0].includes('241234567'))!;
+    const amaRow = rows.find((row) => row[0].includes('201234567'))!;
+    const kofiRow = rows.find((row) => row[0].includes('551234567'))!;
+    expect(kwameRow.slice(1, 3)).toEqual(['5.610000, -0.190000', '± 9 m']);
+    expect(kwameRow[3]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(kwameRow[4]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(kwameRow[3] <= kwameRow[4]).toBe(true);
+    // The app's own form: lat and lng only.
+    expect(amaRow.slice(1, 4)).toEqual(['5.550000, -0.200000', '', '']);
+    expect(kofiRow[1]).toBe('no position yet');
+
+    const refused: Record<string, string>[] = [
+      { lat: '5.6', lng: '-0.2', accuracy: '-3' },
+      { lat: '5.6', lng: '-0.2', accuracy: '1e3' },
+      { lat: '5.6', lng: '-0.2', accuracy: '100001' },
+      { lat: '5.6', lng: '-0.2', fixed_at: 'yesterday' },
+      { lat: '5.6', lng: '-0.2', fixed_at: String(Date.now() + 3_600_000) },
+      { lat: '5.6', lng: '-0.2', fixed_at: '-5' },
+    ];
+    for (const bad of refused) {
+      expect(
+        (await api(kwame).post('/api/rider-update-location/1', bad)).json?.error,
+        JSON.stringify(bad),
+      ).toBe(true);
+    }
+    // Refused positions changed nothing.
+    expect((await positionRows()).find((row) => row[0].includes('241234567'))).toEqual(kwameRow);
+    // Nor does another rider's token reach this rider's position.
+    expect(
+      (await api(ama).post('/api/rider-update-location/1', { lat: '1.0', lng: '1.0' })).json?.error,
+    ).toBe(true);
+    expect((await positionRows()).find((row) => row[0].includes('241234567'))).toEqual(kwameRow);
+    // Reset forgets every position.
+    expect((await devPost(server.url, '/dev/reset')).status).toBe(200);
+    expect((await positionRows()).every((row) => row[1] === 'no position yet')).toBe(true);
+  });
 });
 
 describe('earnings', () => {
@@ -658,6 +720,7 @@ describe('bad input', () => {
           part('rider_id', '1') +
           '--XYZ--\r\n',
       ],
+      ['a field name over the 100-byte limit', `${complete}${part('n'.repeat(101), 'x')}--XYZ--\r\n`],
       ['no closing delimiter', complete],
       ['a closing delimiter without its end mark', `${complete}--XYZ`],
       ['a last part cut off', `${complete}--XYZ\r\nContent-Disposition: form-data; name="note"\r\n\r\nhel`],
@@ -668,7 +731,8 @@ describe('bad input', () => {
       expect(await response.json(), name).toEqual({ error: true, msg: 'Malformed form data.', data: null });
       expect(await statusOf(created), name).toBe('created');
     }
-    const whole = await post(`${complete}--XYZ--\r\n`);
+    // A name of exactly 100 bytes is within the limit.
+    const whole = await post(`${complete}${part('n'.repeat(100), 'x')}--XYZ--\r\n`);
     expect(((await whole.json()) as { error: boolean }).error).toBe(false);
     expect(await statusOf(created)).toBe('accepted');
   });

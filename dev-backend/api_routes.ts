@@ -368,8 +368,11 @@ export function registerApiRoutes(app: FastifyInstance, backend: Backend): void 
       const fields = await readForm(request);
       const lat = coordinate(required(fields, 'lat'), 90, 'lat');
       const lng = coordinate(required(fields, 'lng'), 180, 'lng');
+      // Optional: the app's own forms send lat and lng only; the background service adds these.
+      const accuracy = optionalAccuracy(fields.get('accuracy'));
+      const fixedAt = optionalFixTime(fields.get('fixed_at'), now());
       const rider = ownRider(identity, paramOf(request, 'id'));
-      store.riders.setLocation(rider.id, lat, lng, now());
+      store.setLocation(rider.id, { lat, lng, accuracy, fixedAt }, now());
       return { msg: 'Location updated.', data: riderObject(store.riders.rider(rider.id) ?? rider, origin) };
     }),
   );
@@ -384,6 +387,25 @@ function coordinate(text: string, limit: number, name: string): number {
   const value = Number(text);
   if (Math.abs(value) > limit) throw new ApiError(`"${name}" is out of range.`);
   return value;
+}
+
+/** Metres, from 0 to 100 km (a network fix can be kilometres off; more is nonsense). */
+function optionalAccuracy(text: string | undefined): number | null {
+  if (text === undefined || text === '') return null;
+  if (!/^\d{1,6}(\.\d{1,3})?$/.test(text))
+    throw new ApiError('"accuracy" must be metres as a decimal number.');
+  const value = Number(text);
+  if (value > 100_000) throw new ApiError('"accuracy" is out of range.');
+  return value;
+}
+
+/** Milliseconds since 1970 when the phone took the fix: not in the future (a minute of clock skew allowed). */
+function optionalFixTime(text: string | undefined, now: Date): Date | null {
+  if (text === undefined || text === '') return null;
+  if (!/^\d{1,15}$/.test(text)) throw new ApiError('"fixed_at" must be milliseconds since 1970.');
+  const value = Number(text);
+  if (value > now.getTime() + 60_000) throw new ApiError('"fixed_at" is in the future.');
+  return new Date(value);
 }
 
 /** The settings object: the stored keys in their order, reals kept as reals. */

@@ -154,6 +154,16 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     });
   }
 
+  // No other site may frame the app (it holds the rider's session and storage), nor any other page
+  // of ours but those the app shows in its own frame: the payment pages, their callback, the
+  // privacy page.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = pathOf(request.url);
+    const framedByApp = /^\/(pay|dev\/pay)(\/|$)/.test(path) || path === '/privacy';
+    reply.header('content-security-policy', `frame-ancestors ${framedByApp ? "'self'" : "'none'"}`);
+    return payload;
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import {
   asObj,
   client,
   devPost,
+  devSend,
   emulatorHost,
   lexeme,
   signIn,
@@ -125,7 +127,10 @@ describe('development mode', () => {
     }
     const privacy = await fetch(`${server.url}/privacy`);
     expect(privacy.headers.get('content-type')).toContain('text/html');
-    expect(await privacy.text()).toContain('Privacy Policy');
+    const page = await privacy.text();
+    expect(page).toContain('Privacy Policy');
+    // The app frames it with scripts off: a script there would only be refused, with a console error.
+    expect(page).not.toMatch(/<script|\son\w+=/i);
   });
 });
 
@@ -282,8 +287,8 @@ describe('push', () => {
   test('a token the device deleted gets nothing more, and the rider holding it forgets it', async () => {
     await registerToken('deleted-on-sign-out');
     const stream = await openPushStream('deleted-on-sign-out');
-    const removed = await fetch(`${server.url}/dev/push?token=deleted-on-sign-out`, { method: 'DELETE' });
-    expect(await removed.json()).toEqual({ unregistered: true });
+    const removed = await devSend(server.url, 'DELETE', '/dev/push?token=deleted-on-sign-out');
+    expect(removed.json).toEqual({ unregistered: true });
     await expect(stream.next()).rejects.toThrow('stream ended');
     expect((await fetch(`${server.url}/dev/push?token=deleted-on-sign-out`)).status).toBe(410);
     const byToken = { token: 'deleted-on-sign-out', notification: { title: 'x', body: 'y' } };
@@ -384,7 +389,7 @@ describe('faults', () => {
     expect((await kwameApi().get('/api/rider-get-past-trips/1')).status).toBe(200);
     const listed = (await (await fetch(`${server.url}/dev/faults`)).json()) as { faults: unknown[] };
     expect(listed.faults).toHaveLength(1);
-    await fetch(`${server.url}/dev/faults`, { method: 'DELETE' });
+    await devSend(server.url, 'DELETE', '/dev/faults');
     expect((await kwameApi().get('/api/rider-get-current-trips/1')).status).toBe(200);
   });
 
@@ -402,9 +407,153 @@ describe('faults', () => {
   });
 });
 
+describe('who may use the control API', () => {
+  /** A request as any client may send it, with a Host of its choosing. */
+  function send(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body = '',
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const framed = { 'content-length': String(Buffer.byteLength(body)), ...headers };
+      const request = httpRequest(`${server.url}${path}`, { method, headers: framed }, (response) => {
+        if (response.headers['content-type']?.includes('text/event-stream')) {
+          // A push stream stays open: its head is the answer.
+          response.destroy();
+          return resolve({ status: response.statusCode ?? 0, text: '' });
+        }
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  const version = async () =>
+    lexeme(
+      asObj(asObj((await client(server.url, null).get('/api/settings')).lossless).data).rider_app_version,
+    );
+  const json = { 'content-type': 'application/json' };
+  const change = JSON.stringify({ rider_app_version: 77 });
+  const otherPort = () => `http://127.0.0.1:${Number(new URL(server.url).port) + 1}`;
+
+  test.each([
+    ['no content type (a no-cors fetch or a beacon of text)', 415, {}],
+    ['text/plain', 415, { 'content-type': 'text/plain' }],
+    ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['JSON-looking text', 415, { 'content-type': 'text/json' }],
+    ['JSON from a page on another loopback port', 403, () => ({ ...json, origin: otherPort() })],
+    [
+      'JSON from a page on localhost at another port',
+      403,
+      () => ({ ...json, origin: otherPort().replace('127.0.0.1', 'localhost') }),
+    ],
+    ['JSON from a sandboxed frame', 403, { ...json, origin: 'null' }],
+    ['JSON from a web site', 403, { ...json, origin: 'https://attacker.example' }],
+    ['JSON to a rebound name', 421, { ...json, host: 'attacker.example' }],
+    [
+      'JSON to a rebound name, its own Origin',
+      421,
+      { ...json, host: 'attacker.example', origin: 'http://attacker.example' },
+    ],
+    ['JSON with a Host hiding a name', 421, { ...json, host: 'attacker.example@127.0.0.1' }],
+    ['JSON from a tool (no Origin)', 200, json],
+    ["JSON from the backend's own page", 200, () => ({ ...json, origin: server.url })],
+    [
+      'JSON through localhost from its page',
+      200,
+      () => {
+        const local = server.url.replace('127.0.0.1', 'localhost');
+        return { ...json, host: new URL(local).host, origin: local };
+      },
+    ],
+    ['JSON with a charset', 200, { 'content-type': 'application/json; charset=utf-8' }],
+  ] as [string, number, Record<string, string> | (() => Record<string, string>)][])(
+    'a change sent as %s answers %i',
+    async (_case, status, headers) => {
+      const sent = await send(
+        'POST',
+        '/dev/settings',
+        typeof headers === 'function' ? headers() : headers,
+        change,
+      );
+      expect(sent.status, sent.text).toBe(status);
+      expect(await version()).toBe(status === 200 ? '77' : '1');
+    },
+  );
+
+  test('every change is guarded, a reset and a deletion as much as an offer', async () => {
+    await devPost(server.url, '/dev/faults', { path: '/api/rider-get-past', mode: 'status', status: 500 });
+    const cases: [string, string, string][] = [
+      ['POST', '/dev/reset', ''],
+      ['DELETE', '/dev/faults', ''],
+      ['DELETE', '/dev/requests', ''],
+      ['POST', '/dev/offers', JSON.stringify({ phone: '241234567' })],
+      ['POST', '/dev/trips/1/status', JSON.stringify({ status: 'cancelled' })],
+      ['POST', '/dev/push', JSON.stringify({ phone: '241234567', data: { a: '1' } })],
+      ['DELETE', '/dev/push?token=anything', ''],
+    ];
+    const trips = await (await fetch(`${server.url}/dev/trips`)).text();
+    for (const [method, path, body] of cases) {
+      expect((await send(method, path, { 'content-type': 'text/plain' }, body)).status, path).toBe(415);
+      expect((await send(method, path, { ...json, origin: otherPort() }, body || '{}')).status, path).toBe(
+        403,
+      );
+    }
+    expect(await (await fetch(`${server.url}/dev/trips`)).text()).toBe(trips);
+    expect(
+      ((await (await fetch(`${server.url}/dev/faults`)).json()) as { faults: unknown[] }).faults,
+    ).toHaveLength(1);
+  });
+
+  test.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['[::1]', 200],
+    ['attacker.example', 421],
+    ['127.0.0.1.attacker.example', 421],
+    ['localhost.attacker.example', 421],
+  ])('reading with the Host %s answers %i', async (name, status) => {
+    const host = `${name}:${new URL(server.url).port}`;
+    for (const path of ['/dev/config', '/dev/trips', '/dev/console', '/dev/push?token=x']) {
+      const sent = await send('GET', path, { host });
+      if (status === 200) expect(sent.status, path).not.toBe(421);
+      else expect(sent.status, path).toBe(421);
+    }
+  });
+
+  test('a phone reaching the backend at its configured public address may use it', async () => {
+    const site = await startBackend({ publicOrigin: 'http://192.168.1.20:8080' });
+    try {
+      const sent = await new Promise<number>((resolve, reject) => {
+        const request = httpRequest(
+          `${site.url}/dev/settings`,
+          {
+            method: 'POST',
+            headers: { ...json, host: '192.168.1.20:8080', origin: 'http://192.168.1.20:8080' },
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+        request.end(change);
+      });
+      expect(sent).toBe(200);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
 describe('request log', () => {
   test('records methods and paths without tokens', async () => {
-    await fetch(`${server.url}/dev/requests`, { method: 'DELETE' });
+    await devSend(server.url, 'DELETE', '/dev/requests');
     await kwameApi().get('/api/rider-get-current-trips/1');
     await kwameApi().post('/api/rider-update-noti-token', { rider_id: 1, token: 'secret-push-token' });
     const stream = await openPushStream('secret-push-token');
@@ -419,6 +568,30 @@ describe('request log', () => {
     const text = JSON.stringify(log);
     expect(text).not.toContain(kwame.idToken);
     expect(text).not.toContain('secret-push-token');
+  });
+
+  test('keeps no payment reference: it is all a payment page asks for', async () => {
+    const settle = await kwameApi().post('/api/rider-settle-owings', { rider_id: 1 });
+    const { webURL, checkTrans } = asObj(asObj(settle.lossless).data) as {
+      webURL: string;
+      checkTrans: string;
+    };
+    const ref = webURL.split('/').pop()!;
+    expect(ref).toMatch(/^[0-9a-f]{24}$/);
+    await devSend(server.url, 'DELETE', '/dev/requests');
+    await fetch(webURL);
+    await kwameApi().get(checkTrans);
+    await fetch(`${webURL}/cancel`, { method: 'POST', redirect: 'manual' });
+    await fetch(`${server.url}/pay/callback?ref=${ref}&status=cancelled`);
+    const log = (await (await fetch(`${server.url}/dev/requests`)).json()) as {
+      requests: { path: string }[];
+    };
+    expect(log.requests.map((r) => r.path)).toEqual([
+      '/pay/***',
+      '/api/rider-check-payment/***',
+      '/pay/***/cancel',
+      '/pay/callback?ref=***&status=cancelled',
+    ]);
   });
 });
 
@@ -450,5 +623,23 @@ describe('serving the app', () => {
     const response = await fetch(site.url + path);
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(text);
+  });
+
+  // The app holds the rider's session: no other page may frame it. The pages the app frames itself
+  // (payment, its callback, the privacy page) may be framed by this origin only.
+  test.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/home/trips/12', "frame-ancestors 'none'"],
+    ['/assets/main.js', "frame-ancestors 'none'"],
+    ['/dev/console', "frame-ancestors 'none'"],
+    ['/assets/missing.js', "frame-ancestors 'none'"],
+    ['/pay/callback?status=success', "frame-ancestors 'self'"],
+    ['/dev/pay/callback?status=success', "frame-ancestors 'self'"],
+    ['/pay/0123456789abcdef01234567', "frame-ancestors 'self'"],
+    ['/privacy', "frame-ancestors 'self'"],
+  ])('GET %s may be framed by: %s', async (path, policy) => {
+    const response = await fetch(site.url + path);
+    await response.arrayBuffer();
+    expect(response.headers.get('content-security-policy')).toBe(policy);
   });
 });

@@ -2,7 +2,7 @@
 // change settings), plus fault injection, push messages and a request log for tests. Registered
 // only in development mode.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { settingsObject } from './api_routes';
 import { nationalPhone } from './auth';
 import { parseFault } from './faults';
@@ -31,8 +31,66 @@ function parseNotification(value: unknown): PushMessage['notification'] | string
   return { title: n.title, body: n.body };
 }
 
+const LOOPBACK_NAMES = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The host name of a Host header ("127.0.0.1:8080", "[::1]"), lower case; null when unreadable. */
+function hostNameOf(host: string): string | null {
+  try {
+    const url = new URL(`http://${host}`);
+    const plain = !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+    return plain && host !== '' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+const JSON_MEDIA_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Why a /dev request is refused, or null. The control API resets and rewrites the demo on a shared
+ * machine, so only the backend's own pages and local tools may use it: the Host must be a loopback
+ * name (or the configured public origin's host), which a rebound DNS name is not; a change must come
+ * as JSON, which a plain form, a no-cors fetch or a beacon from another page cannot send; and a
+ * browser's Origin, when there is one, must be this backend.
+ */
+export function devRequestRefusal(
+  request: Pick<FastifyRequest, 'method' | 'headers'>,
+  ownOrigin: string,
+): { status: number; message: string } | null {
+  const host = request.headers.host ?? '';
+  const own = new URL(ownOrigin);
+  const name = hostNameOf(host);
+  if (name === null || !(LOOPBACK_NAMES.test(name) || host.toLowerCase() === own.host)) {
+    return { status: 421, message: 'The control API answers on this machine only.' };
+  }
+  if (request.method === 'GET' || request.method === 'HEAD') return null;
+  if (!JSON_MEDIA_TYPE.test(request.headers['content-type'] ?? '')) {
+    return { status: 415, message: 'Send control requests as application/json.' };
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    let from: URL | null = null;
+    try {
+      from = new URL(origin);
+    } catch {
+      from = null;
+    }
+    const addressed = from && (from.protocol === 'http:' || from.protocol === 'https:') ? from : null;
+    if (!addressed || !(addressed.host === host.toLowerCase() || addressed.origin === own.origin)) {
+      return { status: 403, message: 'Control requests from other sites are refused.' };
+    }
+  }
+  return null;
+}
+
 export function registerDevRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, push, faults, now } = backend;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^\/dev(\/|\?|$)/.test(request.url)) return;
+    const refusal = devRequestRefusal(request, backend.origin());
+    if (refusal) return bad(reply, refusal.status, refusal.message);
+  });
 
   /**
    * Sends to a token, and forgets the token on every rider when the push service says it is gone
@@ -48,17 +106,20 @@ export function registerDevRoutes(app: FastifyInstance, backend: Backend): void 
     sendJson(reply, 200, { auth_emulator_host: backend.authEmulatorHost }),
   );
 
-  app.get('/dev/console', async (_request, reply) =>
-    sendHtml(
+  app.get('/dev/console', async (_request, reply) => {
+    const positions = new Map(store.positions.all().map((p) => [p.rider_id, p]));
+    return sendHtml(
       reply,
       200,
       consolePage(
-        store.riders
-          .all()
-          .map((r) => ({ phone: r.phone, name: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim() })),
+        store.riders.all().map((r) => ({
+          phone: r.phone,
+          name: `${r.first_name ?? ''} ${r.last_name ?? ''}`.trim(),
+          position: positions.get(r.id) ?? null,
+        })),
       ),
-    ),
-  );
+    );
+  });
 
   app.get('/privacy', async (_request, reply) => sendHtml(reply, 200, privacyPage()));
 

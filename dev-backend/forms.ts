@@ -62,7 +62,10 @@ function readMultipart(request: FastifyRequest): Promise<Map<string, string>> {
       return;
     }
     parser.on('field', (name, value, info) => {
-      if (info.nameTruncated || info.valueTruncated) return fail(new BadRequestError(MALFORMED));
+      // busboy cuts values at their limit but never cuts a part's name: that limit is checked here.
+      const nameTooLong = Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES;
+      if (nameTooLong || info.nameTruncated || info.valueTruncated)
+        return fail(new BadRequestError(MALFORMED));
       try {
         put(fields, name, value);
       } catch (error) {

@@ -82,14 +82,24 @@ export function listeningOrigin(address: AddressInfo | string | null): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
-/** A URL for logs and the request log: query values that could carry secrets are masked. */
+/** A payment reference: the payment page's only credential, wherever it stands in an address. */
+const PAYMENT_REF = /^[0-9a-f]{24}$/i;
+
+/**
+ * A URL for logs and the request log: query values that could carry secrets are masked, and so
+ * are payment references in the path or the query.
+ */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
-  if (q === -1) return url;
+  const path = (q === -1 ? url : url.slice(0, q))
+    .split('/')
+    .map((segment) => (PAYMENT_REF.test(segment) ? '***' : segment))
+    .join('/');
+  if (q === -1) return path;
   const params = new URLSearchParams(url.slice(q + 1));
-  for (const key of [...params.keys()]) {
-    if (/token|code|key|auth/i.test(key)) params.set(key, '***');
+  for (const [key, value] of [...params]) {
+    if (/token|code|key|auth|ref/i.test(key) || PAYMENT_REF.test(value)) params.set(key, '***');
   }
   const query = params.toString();
-  return query ? `${url.slice(0, q)}?${query}` : url.slice(0, q);
+  return query ? `${path}?${query}` : path;
 }

@@ -1,6 +1,8 @@
 // Small HTML pages served by the local backend: the payment page and its callback, the privacy
 // policy, the dispatcher console, and placeholder pictures for the demo data.
 
+import type { PositionRow } from './store/positions';
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -101,7 +103,7 @@ export function notFoundPage(text: string): string {
   return page('Not found', `<h1>Not found</h1><p>${escapeHtml(text)}</p>`);
 }
 
-// The script marks the page when it runs, so a test can show the app's frame keeps scripts off.
+// No script: the app shows it with scripts off, and a blocked script is an error in the console.
 export function privacyPage(): string {
   return page(
     'Privacy Policy',
@@ -118,8 +120,7 @@ export function privacyPage(): string {
     <p>Customers see your first name and your position during their delivery. Vendors see your name when you pick
     up their orders. We do not sell your data.</p>
     <h2>Your choices</h2>
-    <p>You can go offline at any time, and ask the operations team to correct or delete your data.</p>
-    <script>document.documentElement.setAttribute('data-scripts', 'ran');</script>`,
+    <p>You can go offline at any time, and ask the operations team to correct or delete your data.</p>`,
     'h2 { font-size: 17px; margin: 20px 0 6px; } p { line-height: 1.45; }',
   );
 }
@@ -141,7 +142,28 @@ export function placeholderSvg(label: string, hue: number): string {
 </svg>`;
 }
 
-export function consolePage(riders: { phone: string; name: string }[]): string {
+export interface ConsoleRider {
+  phone: string;
+  name: string;
+  /** The last position the rider's phone reported, if any. */
+  position?: PositionRow | null;
+}
+
+/** One row of the positions table; no map link, so that the console never calls outside. */
+function positionRow(r: ConsoleRider): string {
+  const p = r.position;
+  const cells = p
+    ? [
+        `${p.lat.toFixed(6)}, ${p.lng.toFixed(6)}`,
+        p.accuracy === null ? '' : `± ${Math.round(p.accuracy)} m`,
+        p.fixed_at ?? '',
+        p.received_at,
+      ]
+    : ['no position yet', '', '', ''];
+  return `<tr><td>${escapeHtml(r.name)} (0${escapeHtml(r.phone)})</td>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`;
+}
+
+export function consolePage(riders: ConsoleRider[]): string {
   const options = riders
     .map(
       (r) =>
@@ -183,14 +205,21 @@ export function consolePage(riders: { phone: string; name: string }[]): string {
   <input id="push-title" value="Tavora" size="12"> <input id="push-body" value="Hello from dispatch" size="24">
   <button id="push-send">Send push</button>
 </section>
+<section><h2>Riders' last positions</h2>
+  <table id="positions"><tr><th>Rider</th><th>Position</th><th>Accuracy</th><th>Fixed at</th><th>Received at</th></tr>
+  ${riders.map(positionRow).join('')}</table>
+  <p>Reload the page for the latest.</p>
+</section>
 <section><h2>Data</h2><button id="reset">Reset demo data</button></section>
 <pre id="out"></pre>
 <script>
 const out = document.getElementById('out');
 const val = (id) => document.getElementById(id).value;
 async function call(method, path, body) {
-  const res = await fetch(path, { method, headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined });
+  // Changes go as JSON only, as the control API requires.
+  const change = method !== 'GET';
+  const res = await fetch(path, { method, headers: change ? { 'content-type': 'application/json' } : {},
+    body: change ? JSON.stringify(body ?? {}) : undefined });
   out.textContent = method + ' ' + path + ' → ' + res.status + '\\n' + await res.text();
 }
 document.getElementById('offer').onclick = () => call('POST', '/dev/offers', { phone: val('offer-phone'),
@@ -217,6 +246,7 @@ document.getElementById('reset').onclick = () => call('POST', '/dev/reset');
 </script>`,
     `section { border: 1px solid #ddd; border-radius: 8px; padding: 10px 14px; margin-bottom: 12px; }
      h2 { font-size: 16px; margin: 0 0 8px; } label { margin-right: 10px; } pre { background: #f5f5f5; padding: 10px; white-space: pre-wrap; }
-     button { width: auto; padding: 6px 12px; background: #282827; font-size: 14px; }`,
+     button { width: auto; padding: 6px 12px; background: #282827; font-size: 14px; }
+     th, td { text-align: left; padding: 2px 10px 2px 0; font-size: 14px; }`,
   );
 }

@@ -207,6 +207,17 @@ CREATE TABLE IF NOT EXISTS declines (
   trip_id INTEGER NOT NULL,
   at TEXT NOT NULL
 );
+
+-- Each rider's last reported position, as the dispatcher console shows it (the rider record keeps
+-- lat and lng too). accuracy in metres; fixed_at when the phone took the fix, received_at when it came.
+CREATE TABLE IF NOT EXISTS rider_positions (
+  rider_id INTEGER PRIMARY KEY REFERENCES riders(id) ON DELETE CASCADE,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  accuracy REAL,
+  fixed_at TEXT,
+  received_at TEXT NOT NULL
+);
 `;
 
 /**
@@ -234,6 +245,7 @@ CREATE UNIQUE INDEX IF NOT EXISTS riders_noti_token ON riders (noti_token) WHERE
 
 /** Child tables first, so that deleting everything never trips a foreign key. */
 export const TABLES_IN_DELETE_ORDER = [
+  'rider_positions',
   'declines',
   'payment_trips',
   'payments',

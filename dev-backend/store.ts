@@ -12,6 +12,7 @@ import { seedDatabase } from './seed';
 import { Earnings } from './store/earnings';
 import { tripObject } from './store/json';
 import { Payments } from './store/payments';
+import { Positions, type NewPosition } from './store/positions';
 import { Riders } from './store/riders';
 import { Settings } from './store/settings';
 import { inTransaction, inWriteTransaction } from './store/sql';
@@ -19,6 +20,7 @@ import { Trips } from './store/trips';
 import { Vendors } from './store/vendors';
 
 export { COMMISSION_RATE } from './store/earnings';
+export type { NewPosition, PositionRow } from './store/positions';
 export { absoluteMedia, riderObject, vendorObject } from './store/json';
 export {
   ARCHIVED_STATUSES,
@@ -49,6 +51,8 @@ export class Store {
   readonly payments: Payments;
   readonly earnings: Earnings;
   readonly settings: Settings;
+  /** Each rider's last reported position, for the dispatcher console. */
+  readonly positions: Positions;
   private readonly deleteAll: Database.Statement[];
 
   constructor(path: string) {
@@ -69,6 +73,7 @@ export class Store {
     this.payments = new Payments(db);
     this.earnings = new Earnings(db, this.payments);
     this.settings = new Settings(db);
+    this.positions = new Positions(db);
     this.deleteAll = TABLES_IN_DELETE_ORDER.map((table) => db.prepare(`DELETE FROM ${table}`));
   }
 
@@ -99,6 +104,14 @@ export class Store {
    */
   writeTransaction<T>(work: () => T): T {
     return inWriteTransaction(this.db, work);
+  }
+
+  /** The rider record's lat and lng, and the last position with its accuracy and fix time. */
+  setLocation(riderId: number, position: NewPosition, at: Date): void {
+    this.writeTransaction(() => {
+      this.riders.setLocation(riderId, position.lat, position.lng, at);
+      this.positions.set(riderId, position, at);
+    });
   }
 
   declineTrip(tripId: number, riderId: number, now: Date): void {

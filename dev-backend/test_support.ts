@@ -118,15 +118,24 @@ export function client(base: string, token: string | null) {
   };
 }
 
-export async function devPost(base: string, path: string, body?: unknown): Promise<Reply> {
+/** A change through the control API, sent as it requires: JSON, an empty object when there is no body. */
+export async function devSend(
+  base: string,
+  method: 'POST' | 'DELETE',
+  path: string,
+  body: unknown = {},
+): Promise<Reply> {
   return toReply(
     await fetch(base + path, {
-      method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
     }),
   );
 }
+
+export const devPost = (base: string, path: string, body?: unknown): Promise<Reply> =>
+  devSend(base, 'POST', path, body);
 
 // Kind checks: the app's own record tables applied to the number lexemes of a reply. Unlike the
 // decoders, which stop at the first, they list every problem.

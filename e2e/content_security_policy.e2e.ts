@@ -29,8 +29,9 @@ test('the app carries its policy: scripts only from its own files, no plugins, n
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
   });
-  // This build signs in through the emulator, on another loopback port; nothing else is reachable.
-  expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']);
+  // Any https address (the payment check and the next pages are the backend's to place), and this
+  // build signs in through the emulator, on another loopback port; no other plain-http address.
+  expect(policy['connect-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*']);
 });
 
 test('an injected inline script, an inline event handler and an injected style are refused', async ({

@@ -111,8 +111,9 @@ export const test = base.extend<
         async dev(method, path, body) {
           const reply = await fetch(`${url}${path}`, {
             method,
-            headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-            body: body === undefined ? undefined : JSON.stringify(body),
+            // The control API takes changes as JSON only, an empty object when there is nothing to say.
+            headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
+            body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
           });
           const text = await reply.text();
           if (!reply.ok) throw new Error(`${method} ${path} failed: ${reply.status} ${text}`);

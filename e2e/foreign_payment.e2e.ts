@@ -1,9 +1,10 @@
 // "Pay now" with a payment page on another origin that runs no script of ours, coming back to a
 // callback page on the app's origin that runs no script either: the app must see the frame reach
 // the callback address by itself.
-import type { Page } from '@playwright/test';
 import { expect, screenIs, test } from './fixtures';
 import {
+  check,
+  openPayment,
   payAtProvider,
   plainCallback,
   recordAnnouncements,
@@ -22,16 +23,6 @@ test.beforeAll(async ({ backend }) => {
 test.afterAll(async () => {
   if (provider) await stopProvider(provider);
 });
-
-const check = (page: Page) => page.locator('[data-screen="CheckTrans"]').last();
-
-async function openPayment(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.locator('[data-screen="ProfilePage"]').getByRole('button', { name: 'My business' }).click();
-  await screenIs(page, 'MyBusinessPage');
-  await page.getByRole('button', { name: 'Pay now' }).click();
-  await screenIs(page, 'PaymentWeb');
-}
 
 test('a provider page and a callback page with no script: cancelling and paying both come back by themselves', async ({
   page,

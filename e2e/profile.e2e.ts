@@ -9,10 +9,7 @@ async function openProfile(page: import('@playwright/test').Page) {
 test('the profile shows the signed-in rider and the support entry follows the settings', async ({
   page,
   backend,
-  consoleWatch,
 }) => {
-  // The privacy page carries a script; the frame must refuse it.
-  consoleWatch.allow(/^Blocked script execution in '[^']*\/privacy'/);
   await signIn(page, '241234567');
   await dismissLocationNotice(page);
   await openProfile(page);
@@ -22,6 +19,18 @@ test('the profile shows the signed-in rider and the support entry follows the se
   await expect(profile.getByRole('button', { name: 'Call Support' })).toBeVisible();
   await expect(profile.getByRole('button', { name: 'My business' })).toBeVisible();
 
+  // The four rows line up: their icons on one centre line, their labels from one start.
+  const rows = await profile.locator('.profile-page__entry').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const icon = entry.querySelector('img')!.getBoundingClientRect();
+      const label = entry.querySelector('.profile-page__label')!.getBoundingClientRect();
+      return { iconCentre: Math.round(icon.left + icon.width / 2), labelStart: Math.round(label.left) };
+    }),
+  );
+  expect(rows).toHaveLength(4);
+  expect(new Set(rows.map((r) => r.iconCentre)).size, JSON.stringify(rows)).toBe(1);
+  expect(new Set(rows.map((r) => r.labelStart)).size, JSON.stringify(rows)).toBe(1);
+
   await backend.dev('POST', '/dev/settings', { operations_contact: null });
   await page.reload();
   await screenIs(page, 'HomePage');
@@ -29,8 +38,13 @@ test('the profile shows the signed-in rider and the support entry follows the se
   await expect(profile.getByRole('button', { name: 'Privacy policy' })).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Call Support' })).toHaveCount(0);
 
+  // A slow page: the bar shows, empty, until the page has loaded (no console error on the way).
+  await backend.dev('POST', '/dev/faults', { path: '/privacy', mode: 'delay', ms: 1500, times: 1 });
   await profile.getByRole('button', { name: 'Privacy policy' }).click();
   await screenIs(page, 'PrivacyPolicyPage');
+  const bar = page.locator('[data-screen="PrivacyPolicyPage"] [role="progressbar"]');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
   const frame = page.locator('[data-screen="PrivacyPolicyPage"] iframe');
   await expect(frame).toHaveAttribute('sandbox', '');
   await expect(page.frameLocator('[data-screen="PrivacyPolicyPage"] iframe').locator('body')).toContainText(

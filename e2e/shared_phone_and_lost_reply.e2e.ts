@@ -1,6 +1,6 @@
 // One phone, two riders: what the first leaves behind at sign-out. And a change the backend made
 // whose reply never arrived: the rider's retry goes through.
-import { banners, expect, homeReady, logged, screenIs, test } from './fixtures';
+import { banners, expect, homeReady, requestsSeen, screenIs, test } from './fixtures';
 import { allowInjectedFailures, clearFaults } from './fault_helpers';
 import { signIn } from './sign_in';
 
@@ -24,8 +24,13 @@ test('after Kwame signs out, Ama signing in on the same phone gets none of his o
   await page.getByRole('button', { name: 'Sign out' }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await screenIs(page, 'PhoneNumberPage');
-  // The phone gave its push token up.
-  await expect.poll(() => logged(backend, 'DELETE', '/dev/push')).toBe(1);
+  // The phone gave its push token up, and the backend took it (Chromium may send the DELETE twice).
+  const deletions = async () =>
+    (await requestsSeen(backend))
+      .filter((r) => r.method === 'DELETE' && r.path.startsWith('/dev/push'))
+      .map((r) => r.status);
+  await expect.poll(async () => (await deletions()).length).toBeGreaterThan(0);
+  expect(new Set(await deletions())).toEqual(new Set([200]));
 
   await signIn(page, AMA);
   await homeReady(page, backend, 2);

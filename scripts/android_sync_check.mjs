@@ -4,8 +4,9 @@
 //   - every Capacitor plugin in package.json is wired into the Gradle build;
 //   - the committed Android project did not change (a plugin added to package.json without
 //     committing the regenerated Gradle files shows up here).
-// Not part of `npm test` (it needs the network for node@22 on a fresh machine and rewrites
-// generated files). Usage:
+// Run by `npm run test:android` (after scripts/java_compile.mjs), so by `npm test` and by the
+// hosted Android workflow before Gradle, with the same backend address. The first run on a fresh
+// machine needs the npm registry for node@22. Usage:
 //   node scripts/android_sync_check.mjs               # full `npm run android:sync`
 //   node scripts/android_sync_check.mjs --skip-build  # `cap sync` only, on the dist/ already there
 import { spawnSync } from 'node:child_process';

@@ -19,11 +19,15 @@ export const lockedDownArgs = [
   '--no-first-run',
 ];
 
-/** True for addresses on this machine: the only ones the browser may reach. */
+/**
+ * True for addresses on this machine: the only ones the browser may reach. The whole of 127.0.0.0/8
+ * is loopback (a test may want a second loopback host); the URL parser has already put an IPv4
+ * address in its dotted form, so a name such as 127.0.0.1.example does not pass.
+ */
 export function isLoopback(url) {
   const { protocol, hostname } = typeof url === 'string' ? new URL(url) : url;
   if (!['http:', 'https:', 'ws:', 'wss:'].includes(protocol)) return false;
-  return hostname === 'localhost' || hostname === '127.0.0.1';
+  return hostname === 'localhost' || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(hostname);
 }
 
 /**

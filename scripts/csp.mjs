@@ -1,6 +1,9 @@
 // The app's Content-Security-Policy. index.html carries the policy of the shipped app (the Android
 // shell at https://localhost, whose requests to the backend Capacitor sends through its own origin or
-// the native side). This Vite plugin adds, per build, only what that build needs on top:
+// the native side). Its connect-src admits any https address: the payment check and the next-page
+// addresses come from the backend's replies and may be on another host (the ID token still goes to
+// the backend's own addresses only, see src/resources/http.ts). This Vite plugin adds, per build,
+// only what that build needs on top:
 //   - the backend's origin from VITE_BACKEND_URL (and, when it is plain http, for pictures and pages);
 //   - the auth emulator and local payment pages, on other loopback ports, in the builds that sign in
 //     through the emulator;

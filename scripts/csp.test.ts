@@ -16,10 +16,11 @@ function withoutNodeEnv(): NodeJS.ProcessEnv {
 }
 
 describe('the policy in index.html (the shipped app)', () => {
-  it('allows script, style and connections from the app itself only', () => {
+  it('allows script and style from the app itself only', () => {
     expect(directive(base, 'script-src')).toEqual(["'self'"]);
     expect(directive(base, 'style-src')).toEqual(["'self'"]);
-    expect(directive(base, 'connect-src')).toEqual(["'self'"]);
+    // The payment check and the next-page addresses are the backend's to choose, on any https host.
+    expect(directive(base, 'connect-src')).toEqual(["'self'", 'https:']);
     expect(directive(base, 'object-src')).toEqual(["'none'"]);
     expect(directive(base, 'base-uri')).toEqual(["'none'"]);
     // Payment and privacy pages come from wherever the backend and the settings say, over https.
@@ -34,14 +35,14 @@ describe('what each build adds', () => {
       build: 'Android release',
       env: { MODE: 'production', VITE_BACKEND_URL: 'https://api.tavora.example/api' },
       serve: false,
-      expected: { 'connect-src': ["'self'", 'https://api.tavora.example'] },
+      expected: { 'connect-src': ["'self'", 'https:', 'https://api.tavora.example'] },
     },
     {
       build: 'Android debug against the local backend',
       env: { MODE: 'production', VITE_BACKEND_URL: 'http://10.0.2.2:8080/api' },
       serve: false,
       expected: {
-        'connect-src': ["'self'", 'http://10.0.2.2:8080'],
+        'connect-src': ["'self'", 'https:', 'http://10.0.2.2:8080'],
         'img-src': ["'self'", 'https:', 'data:', 'blob:', 'http://10.0.2.2:8080'],
         'frame-src': ["'self'", 'https:', 'http://10.0.2.2:8080'],
       },
@@ -51,7 +52,7 @@ describe('what each build adds', () => {
       env: { MODE: 'emulator', VITE_AUTH_EMULATOR: 'auto' },
       serve: false,
       expected: {
-        'connect-src': ["'self'", ...loopback],
+        'connect-src': ["'self'", 'https:', ...loopback],
         'frame-src': ["'self'", 'https:', ...loopback],
         'script-src': ["'self'"],
       },
@@ -60,7 +61,7 @@ describe('what each build adds', () => {
       build: 'emulator at a fixed address',
       env: { MODE: 'production', VITE_AUTH_EMULATOR: 'http://127.0.0.1:9099' },
       serve: false,
-      expected: { 'connect-src': ["'self'", 'http://127.0.0.1:9099'] },
+      expected: { 'connect-src': ["'self'", 'https:', 'http://127.0.0.1:9099'] },
     },
     {
       build: 'development server',
@@ -69,7 +70,7 @@ describe('what each build adds', () => {
       expected: {
         'script-src': ["'self'", "'unsafe-inline'"],
         'style-src': ["'self'", "'unsafe-inline'"],
-        'connect-src': ["'self'", ...loopback],
+        'connect-src': ["'self'", 'https:', ...loopback],
         'frame-src': ["'self'", 'https:', ...loopback],
       },
     },
@@ -102,7 +103,7 @@ describe('a production build', () => {
       });
       expect(result.status, result.stderr).toBe(0);
       const policy = policyOfHtml(readFileSync(join(outDir, 'index.html'), 'utf8'))!;
-      expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://api.tavora.example']);
+      expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:', 'https://api.tavora.example']);
       expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -15,3 +15,5 @@ export function startStack(options?: {
   logLevel?: string;
   onOutput?: (source: 'build' | 'emulator' | 'backend', line: string) => void;
 }): Promise<Stack>;
+
+export function portFree(port: number, host?: string): Promise<boolean>;

@@ -2,6 +2,7 @@
 // free port and the local backend pointed at it. Used by `npm start` and the end-to-end tests.
 
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -16,6 +17,15 @@ export const PROJECT_ID = 'demo-tavora';
 export { freePort };
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** Whether nothing listens on host:port now (it is taken by a quick listen of our own, then freed). */
+export function portFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
 
 // Colour codes, as the emulator writes them to a terminal.
 // eslint-disable-next-line no-control-regex

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { emulatorMessage } from './stack.mjs';
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { emulatorMessage, freePort, portFree } from './stack.mjs';
 
 describe("the emulator's output under npm start", () => {
   it.each([
@@ -28,4 +30,45 @@ describe("the emulator's output under npm start", () => {
   ])('$line', ({ line, shown }) => {
     expect(emulatorMessage(line)).toBe(shown);
   });
+});
+
+describe('a port already in use', () => {
+  let holder: Server | null = null;
+  afterEach(async () => {
+    await new Promise((closed) => (holder ? holder.close(closed) : closed(undefined)));
+    holder = null;
+  });
+  async function hold(): Promise<number> {
+    const port = await freePort();
+    holder = createServer();
+    await new Promise<void>((listening) => holder!.listen(port, '127.0.0.1', listening));
+    return port;
+  }
+
+  it('is told from a free one', async () => {
+    const port = await hold();
+    expect(await portFree(port)).toBe(false);
+    await new Promise((closed) => holder!.close(closed));
+    holder = null;
+    expect(await portFree(port)).toBe(true);
+  });
+
+  it('stops a second npm start before it builds anything', async () => {
+    const port = await hold();
+    // Its own process group, ended whatever happens.
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      detached: true,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const deadline = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 20_000);
+    const code = await new Promise<number | null>((done) => child.on('exit', (c) => done(c)));
+    clearTimeout(deadline);
+    expect(code, output).toBe(1);
+    expect(output).toContain(`Port ${port} on 127.0.0.1 is taken`);
+    expect(output).not.toMatch(/Building/);
+  }, 30_000);
 });

@@ -2,10 +2,23 @@
 // where everything is. Ctrl-C stops all of it. PORT picks the backend port (8080); SKIP_BUILD=1
 // serves the dist/ folder as it is.
 
-import { PROJECT_ID, emulatorMessage, startStack } from './stack.mjs';
+import { PROJECT_ID, emulatorMessage, portFree, startStack } from './stack.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const build = process.env.SKIP_BUILD !== '1';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number (0 picks a free one), got "${process.env.PORT}"`);
+  process.exit(2);
+}
+// Before the build: a second `npm start` must not rebuild dist/ under the one already serving it.
+if (port !== 0 && !(await portFree(port))) {
+  console.error(
+    `Port ${port} on 127.0.0.1 is taken: is another npm start running? Stop it (Ctrl-C), or use ` +
+      `another port: PORT=${port === 8080 ? 8081 : 8080} npm start`,
+  );
+  process.exit(1);
+}
 
 const DEMO_RIDERS = [
   ['0241234567', 'Kwame Mensah', 'trips in every status, 12 unsettled cash trips, weeks of earnings'],

@@ -1,8 +1,25 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPhoneAuth, type PhoneAuth } from './platform/phone_auth';
 
-vi.mock('./pages/home_page', () => ({ HomePage: () => <main data-screen="HomePage" /> }));
+afterEach(cleanup);
+
+vi.mock('./pages/home_page', () => ({
+  HomePage: () => (
+    <main data-screen="HomePage">
+      <input aria-label="Code" />
+      <p>
+        Empty space <span>inside text</span>
+      </p>
+      <button type="button">Go</button>
+      <a href="#top">
+        <span>Top</span>
+      </a>
+      <div role="switch" aria-checked="false" aria-label="Online" />
+      <textarea aria-label="Note" />
+    </main>
+  ),
+}));
 
 const signedIn: PhoneAuth = {
   ready: async () => undefined,
@@ -23,5 +40,26 @@ describe('the root screen, signed in', () => {
     const { container } = render(<App />);
     expect(container.querySelector('[data-screen="HomePage"]')).not.toBeNull();
     await act(async () => undefined);
+  });
+});
+
+describe('a tap on the screen, signed in', () => {
+  it.each([
+    ['empty space', true, () => screen.getByText('Empty space', { exact: false })],
+    ['text nested in empty space', true, () => screen.getByText('inside text')],
+    ['a button', false, () => screen.getByRole('button', { name: 'Go' })],
+    ['the text inside a link', false, () => screen.getByText('Top')],
+    ['a switch', false, () => screen.getByRole('switch', { name: 'Online' })],
+    ['another field', false, () => screen.getByRole('textbox', { name: 'Note' })],
+  ])('on %s drops the focus: %s', async (_, drops, target) => {
+    setPhoneAuth(signedIn);
+    const { App, loadHomePage } = await import('./app');
+    await loadHomePage();
+    render(<App />);
+    const field = screen.getByRole('textbox', { name: 'Code' });
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(target());
+    expect(document.activeElement).toBe(drops ? document.body : field);
   });
 });

@@ -11,6 +11,7 @@ import { phoneAuth } from './platform/phone_auth';
 import { startPlatform } from './platform/start';
 import { setIdTokenProvider } from './resources/http';
 import { StartupError, StartupErrorBoundary } from './startup_error';
+import { isTopDocument } from './top_document';
 import { debugLog, errorText } from './utils/log';
 
 async function start(root: Root): Promise<void> {
@@ -38,8 +39,11 @@ async function start(root: Root): Promise<void> {
   );
 }
 
-const root = createRoot(document.getElementById('root')!);
-start(root).catch((error: unknown) => {
-  debugLog('start-up failed:', errorText(error, { withName: true }));
-  root.render(<StartupError />);
-});
+// Framed by any page, the app starts and draws nothing (see top_document.ts).
+if (isTopDocument()) {
+  const root = createRoot(document.getElementById('root')!);
+  start(root).catch((error: unknown) => {
+    debugLog('start-up failed:', errorText(error, { withName: true }));
+    root.render(<StartupError />);
+  });
+}

@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
 import type { ReactElement } from 'react';
 import { setScreens, type Screens } from './navigation/routes';
 import { installServices } from './platform/services';
+
+// Screens open through lazily loaded chunks; on a loaded machine the first import of one can
+// take longer than Testing Library's one-second default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 // As start-up does in a browser (sign-in excepted: each test sets its own). Only with a DOM: the
 // node-environment tests choose their backend address before anything reads the settings.

@@ -36,8 +36,3 @@ export function withPoll(copy: TripCopy, fresh: TripModel): TripCopy {
 export function shownTrip(copy: TripCopy): TripModel | null {
   return copy.own ?? copy.polled;
 }
-
-/** The statuses of the current trips list; a trip in any other status is expected to leave it. */
-export function isCurrentStatus(status: string | null): boolean {
-  return status === 'created' || status === 'accepted' || status === 'started';
-}

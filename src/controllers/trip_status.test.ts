@@ -1,9 +1,37 @@
 import { describe, expect, it } from 'vitest';
+import { tripStatus } from '../models/trip_model';
 import { colors } from '../widgets/colors';
-import { nextStatus, tripControls, tripUpdateFields } from './trip_status';
+import { mainButtonColors } from '../widgets/trip_button_colors';
+import { nextStatus, statusMeaning, tripControls, tripUpdateFields, type TripPlace } from './trip_status';
 
-const { green, red } = colors;
-const purple = '#7552D9';
+const { green, red, violet: purple } = colors;
+const statusOf = (text: string | null) => (text === null ? null : tripStatus(text));
+
+// The label comes from the status table, its colour from the widgets' choice for the place.
+function shown(status: string | null, place: TripPlace) {
+  const controls = tripControls(statusOf(status), place);
+  return { ...controls, main: { ...controls.main, color: mainButtonColors[place][controls.main.label] } };
+}
+
+describe('what a status means (compared exactly)', () => {
+  it.each([
+    // status, current, finished, cancelled, started
+    ['created', true, false, false, false],
+    ['accepted', true, false, false, false],
+    ['started', true, false, false, true],
+    ['completed', false, true, false, false],
+    ['cancelled', false, true, true, false],
+    ['archived', false, false, false, false],
+    ['Cancelled', false, false, false, false],
+    ['COMPLETED', false, false, false, false],
+    ['Started', false, false, false, false],
+    ['something new', false, false, false, false],
+    ['constructor', false, false, false, false],
+    [null, false, false, false, false],
+  ] as const)('%j', (status, current, finished, cancelled, started) => {
+    expect(statusMeaning(statusOf(status))).toEqual({ current, finished, cancelled, started });
+  });
+});
 
 describe('nextStatus', () => {
   it.each([
@@ -20,7 +48,7 @@ describe('nextStatus', () => {
     ['toString', 'completed'],
     [null, 'completed'],
   ])('%j gives %s', (status, expected) => {
-    expect(nextStatus(status)).toBe(expected);
+    expect(nextStatus(statusOf(status))).toBe(expected);
   });
 });
 
@@ -39,7 +67,7 @@ describe('the card by status (looks compared without regard to case, the next st
     ['something new', false, 'Start Trip', purple, 'completed', false, null],
     [null, false, 'Start Trip', purple, 'completed', false, null],
   ] as const)('%j: reassign %s, main %s', (status, decline, label, color, sends, asks, archive) => {
-    expect(tripControls(status, 'card')).toEqual({
+    expect(shown(status, 'card')).toEqual({
       main: { label, color, sends, asksDispatchType: asks },
       decline,
       archive,
@@ -61,7 +89,7 @@ describe('the detail screen by status (all compared exactly)', () => {
     ['cancelled', 'Done', red, null, false, false],
     ['Cancelled', 'Start Trip', green, 'completed', false, false],
   ] as const)('%j: %s', (status, label, color, sends, asks, started) => {
-    expect(tripControls(status, 'detail')).toEqual({
+    expect(shown(status, 'detail')).toEqual({
       main: { label, color, sends, asksDispatchType: asks },
       decline: false,
       archive: started ? 'Archive' : null,

@@ -1,73 +1,94 @@
-// The trip statuses and what each one offers on the trip card and on the trip detail screen: one
-// table, read by both places.
-import { colors } from '../widgets/colors';
+// The trip statuses, what each one means and what it offers on the trip card and on the trip detail
+// screen: one table, read by every place that asks. The widgets choose the colours.
+import { isKnownTripStatus, tripStatus, type KnownTripStatus, type TripStatus } from '../models/trip_model';
 
 /** What the app sends; "created" and "cancelled" only ever come from the backend. */
-export type SentStatus = 'accepted' | 'started' | 'completed' | 'archived';
+export type SentStatus = Extract<KnownTripStatus, 'accepted' | 'started' | 'completed' | 'archived'>;
 
 /** "instant": the rider paid the vendor in cash; "eod": the vendor is paid later. */
 export type DispatchType = 'instant' | 'eod';
 
 export type TripPlace = 'card' | 'detail';
 
+export type MainLabel = 'Accept Trip' | 'Start Trip' | 'End Trip' | 'Done';
+
 /** How one place draws the main button of a status. */
 interface Look {
-  readonly label: 'Accept Trip' | 'Start Trip' | 'End Trip' | 'Done';
-  readonly color: string;
+  readonly label: MainLabel;
   /** The button closes the screen instead of moving the trip on. */
   readonly closes?: true;
 }
 
-interface StatusRow {
+/** What a status says about the trip, whatever the place. */
+export interface StatusMeaning {
+  /** Listed among the current trips. */
+  readonly current: boolean;
+  /** Has left the current trips for good: completed or cancelled. */
+  readonly finished: boolean;
+  /** The dispatcher (or the backend) cancelled it. */
+  readonly cancelled: boolean;
+  /** On its way from the vendor to the drop-offs: it can be archived, and its arrival announced. */
+  readonly started: boolean;
+}
+
+interface StatusRow extends StatusMeaning {
   /** Where the main button moves the trip. */
   readonly next: 'accepted' | 'started' | 'completed';
   /** The main button first asks whether the vendor was paid in cash. */
   readonly asksDispatchType: boolean;
   /** Only an offered trip can be declined (card). */
   readonly declines: boolean;
-  /** Only a started trip can be archived, and its arrival announced (detail). */
-  readonly started: boolean;
   readonly card: Look;
   readonly detail: Look;
 }
 
-const accept: Look = { label: 'Accept Trip', color: colors.green };
-const end: Look = { label: 'End Trip', color: colors.red };
-const cardStart: Look = { label: 'Start Trip', color: colors.violet };
-const detailStart: Look = { label: 'Start Trip', color: colors.green };
-const done: Look = { label: 'Done', color: colors.red, closes: true };
+const accept: Look = { label: 'Accept Trip' };
+const end: Look = { label: 'End Trip' };
+const start: Look = { label: 'Start Trip' };
+const done: Look = { label: 'Done', closes: true };
 
-const ends = { next: 'completed', asksDispatchType: false, declines: false, started: false } as const;
+const current = { current: true, finished: false, cancelled: false, started: false } as const;
+const finished = { current: false, finished: true, cancelled: false, started: false } as const;
+const elsewhere = { current: false, finished: false, cancelled: false, started: false } as const;
+
+const ends = { next: 'completed', asksDispatchType: false, declines: false } as const;
 
 /**
- * Every status the screens know, and `other` for anything else ("archived", a new value, none).
+ * Every status the app knows, and `other` for anything else (a new value, another spelling, none).
  * The card's "Accept Trip" sends "accepted" just as the detail's does.
  */
-const rows = {
+const rows: Readonly<Record<KnownTripStatus | 'other', StatusRow>> = {
   created: {
+    ...current,
     next: 'accepted',
     asksDispatchType: false,
     declines: true,
-    started: false,
     card: accept,
     detail: accept,
   },
   accepted: {
+    ...current,
     next: 'started',
     asksDispatchType: true,
     declines: false,
-    started: false,
-    card: cardStart,
-    detail: detailStart,
+    card: start,
+    detail: start,
   },
-  started: { ...ends, started: true, card: end, detail: end },
-  completed: { ...ends, card: cardStart, detail: done },
-  cancelled: { ...ends, card: cardStart, detail: done },
-  other: { ...ends, card: cardStart, detail: detailStart },
-} satisfies Record<string, StatusRow>;
+  started: { ...current, ...ends, started: true, card: end, detail: end },
+  completed: { ...finished, ...ends, card: start, detail: done },
+  cancelled: { ...finished, ...ends, cancelled: true, card: start, detail: done },
+  archived: { ...elsewhere, ...ends, card: start, detail: start },
+  other: { ...elsewhere, ...ends, card: start, detail: start },
+};
 
-function rowOf(status: string | null | undefined): StatusRow {
-  return status != null && Object.hasOwn(rows, status) ? rows[status as keyof typeof rows] : rows.other;
+function rowOf(status: TripStatus | null): StatusRow {
+  return isKnownTripStatus(status) ? rows[status] : rows.other;
+}
+
+/** What a status means, compared exactly: "Cancelled" is not cancelled. */
+export function statusMeaning(status: TripStatus | null): StatusMeaning {
+  const { current, finished, cancelled, started } = rowOf(status);
+  return { current, finished, cancelled, started };
 }
 
 /** How the two places differ beyond the main button's look. */
@@ -110,8 +131,7 @@ export const places: Readonly<Record<TripPlace, PlaceRow>> = {
 };
 
 export interface MainAction {
-  readonly label: Look['label'];
-  readonly color: string;
+  readonly label: MainLabel;
   /** null: the button closes the screen. */
   readonly sends: StatusRow['next'] | null;
   readonly asksDispatchType: boolean;
@@ -128,25 +148,19 @@ export interface TripControls {
 }
 
 /** The status the main button moves a trip to. Exact comparisons: anything unknown (or none) ends the trip. */
-export function nextStatus(status: string | null): 'accepted' | 'started' | 'completed' {
+export function nextStatus(status: TripStatus | null): 'accepted' | 'started' | 'completed' {
   return rowOf(status).next;
 }
 
-/** A trip in this status has left the current trips. */
-export function isFinished(status: string | null): boolean {
-  return status === 'completed' || status === 'cancelled';
-}
-
 /** What a place shows for a status. Where the main button leads always compares the status exactly. */
-export function tripControls(status: string | null, place: TripPlace): TripControls {
+export function tripControls(status: TripStatus | null, place: TripPlace): TripControls {
   const p = places[place];
   const exact = rowOf(status);
-  const shown = p.caseless ? rowOf(status?.toLowerCase()) : exact;
+  const shown = p.caseless && status !== null ? rowOf(tripStatus(status.toLowerCase())) : exact;
   const look = shown[place];
   return {
     main: {
       label: look.label,
-      color: look.color,
       sends: look.closes ? null : exact.next,
       asksDispatchType: !look.closes && exact.asksDispatchType,
     },

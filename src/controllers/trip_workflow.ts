@@ -25,8 +25,8 @@ import {
   type TripUpdateReply,
 } from './trip_replies';
 import {
-  isFinished,
   places,
+  statusMeaning,
   tripControls,
   tripUpdateFields,
   type DispatchType,
@@ -169,7 +169,8 @@ export function useTripWorkflow(
       switch (reply.kind) {
         case 'ok':
           if (row.confirmsUpdate) Utils.simpleNotif(`Trip has been ${reply.trip.status ?? ''}.`);
-          if (row.removesEnded && isFinished(reply.trip.status) && onRemoved) removed(reply.trip, false);
+          if (row.removesEnded && statusMeaning(reply.trip.status).finished && onRemoved)
+            removed(reply.trip, false);
           takeOwn(reply.trip);
           break;
         case 'unreadable':
@@ -255,7 +256,7 @@ export function useTripWorkflow(
     }
     // Gone with every other route (sign-out): nothing came back.
     if (!returned) return;
-    if (isFinished(returned.status)) {
+    if (statusMeaning(returned.status).finished) {
       if (!onRemoved) return;
       removed(returned, false);
     }

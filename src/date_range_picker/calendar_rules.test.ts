@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   formatDayHeader,
   formatMonthTitle,
@@ -14,6 +14,14 @@ import {
   type RangeState,
 } from './calendar_rules';
 
+// The grid is read in a zone with daylight saving, where a day is not always 24 hours long.
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'Europe/London';
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
+
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
@@ -25,6 +33,16 @@ describe('setListOfDate', () => {
     ['a month starting on Sunday (Aug 2021)', day(2021, 8, 31), '2021-7-26', '2021-9-5', 6],
     ['a February filling exactly four weeks (Feb 2021)', day(2021, 2, 1), '2021-2-1', '2021-3-14', 0],
     ['a leap February (Feb 2024)', day(2024, 2, 29), '2024-1-29', '2024-3-10', 3],
+    // The clocks go forward on Sunday 28 March 2021 and back on Sunday 31 October 2021.
+    [
+      'a month whose clocks go forward (Mar 2021, shown from its end)',
+      day(2021, 3, 31),
+      '2021-3-1',
+      '2021-4-11',
+      0,
+    ],
+    ['a month whose clocks go back (Oct 2021)', day(2021, 10, 31), '2021-9-27', '2021-11-7', 4],
+    ['the month after clocks went back (Nov 2021)', day(2021, 11, 30), '2021-11-1', '2021-12-12', 0],
   ])('%s', (_, month, first, last, leading) => {
     const days = setListOfDate(month);
     expect(days).toHaveLength(42);
@@ -35,6 +53,14 @@ describe('setListOfDate', () => {
       expect(d.getDay()).toBe((i + 1) % 7); // Monday first
       expect([d.getHours(), d.getMinutes()]).toEqual([0, 0]);
     });
+    // Every day once, in order: no day twice where a day has 25 hours, none left out where it has 23.
+    const calendarDay = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+    days.slice(1).forEach((d, i) => expect(calendarDay(d) - calendarDay(days[i])).toBe(1));
+  });
+
+  it('is read in a zone whose clocks change', () => {
+    expect(day(2021, 3, 29).getTime() - day(2021, 3, 28).getTime()).toBe(23 * 3600_000);
+    expect(day(2021, 11, 1).getTime() - day(2021, 10, 31).getTime()).toBe(25 * 3600_000);
   });
 
   it('switches months by the last day of the month before or after, across years', () => {

@@ -1,53 +1,54 @@
 import { type DecodeInput, fieldsOf } from './decode_input';
+import { FieldTable, integer, keptUnderKeys, text, type FieldsOf } from './field_table';
 
-// Key and kind of every settings member, in the order the service lists them.
-const settingsKeys = {
-  id: 'integer',
-  app_name: 'text',
-  app_contact: 'text',
-  app_email: 'text',
-  app_facebook: 'text',
-  app_twitter: 'text',
-  app_whatsapp: 'text',
-  app_instagram: 'text',
-  app_address: 'text',
-  starting_time: 'text',
-  ending_time: 'text',
-  off_days: 'text',
-  user_app_status: 'integer',
-  vendor_app_status: 'integer',
-  vendor_app_status_message: 'text',
-  user_app_status_message: 'text',
-  rider_app_status_message: 'text',
-  vendor_app_status_image: 'text',
-  user_app_status_image: 'text',
-  rider_app_status_image: 'text',
-  privacy_settings: 'text',
-  vendor_app_apple_store_url: 'text',
-  vendor_app_playstore_url: 'text',
-  user_app_apple_store_url: 'text',
-  user_app_playstore_url: 'text',
-  rider_app_apple_store_url: 'text',
-  rider_app_playstore_url: 'text',
-  vendor_app_version_status: 'integer',
-  vendor_app_version: 'integer',
-  user_app_version_status: 'integer',
-  user_app_version: 'integer',
-  rider_app_version_status: 'integer',
-  rider_app_version: 'integer',
-  busy_status: 'text',
-  // Spelt with three s by the service.
-  busy_status_messsage: 'text',
-  operations_contact: 'text',
-} as const;
+// Every settings member under its own key, in the order the service lists them.
+const settingsFields = new FieldTable(
+  keptUnderKeys({
+    id: integer.orNull,
+    app_name: text.orNull,
+    app_contact: text.orNull,
+    app_email: text.orNull,
+    app_facebook: text.orNull,
+    app_twitter: text.orNull,
+    app_whatsapp: text.orNull,
+    app_instagram: text.orNull,
+    app_address: text.orNull,
+    starting_time: text.orNull,
+    ending_time: text.orNull,
+    off_days: text.orNull,
+    user_app_status: integer.orNull,
+    vendor_app_status: integer.orNull,
+    vendor_app_status_message: text.orNull,
+    user_app_status_message: text.orNull,
+    rider_app_status_message: text.orNull,
+    vendor_app_status_image: text.orNull,
+    user_app_status_image: text.orNull,
+    rider_app_status_image: text.orNull,
+    privacy_settings: text.orNull,
+    vendor_app_apple_store_url: text.orNull,
+    vendor_app_playstore_url: text.orNull,
+    user_app_apple_store_url: text.orNull,
+    user_app_playstore_url: text.orNull,
+    rider_app_apple_store_url: text.orNull,
+    rider_app_playstore_url: text.orNull,
+    vendor_app_version_status: integer.orNull,
+    vendor_app_version: integer.orNull,
+    user_app_version_status: integer.orNull,
+    user_app_version: integer.orNull,
+    rider_app_version_status: integer.orNull,
+    rider_app_version: integer.orNull,
+    busy_status: text.or('normal'),
+    // Spelt with three s by the service.
+    busy_status_messsage: text.orNull,
+    operations_contact: text.orNull,
+  }),
+);
 
-type SettingsKeys = typeof settingsKeys;
-export type SettingsKey = keyof SettingsKeys;
+type SettingsValues = FieldsOf<typeof settingsFields.rules>;
+export type SettingsKey = keyof SettingsValues;
 
 /** The settings as toJson gives them: every key, null where absent. */
-export type AppSettingsMap = {
-  [K in SettingsKey]: (SettingsKeys[K] extends 'integer' ? number : string) | null;
-};
+export type AppSettingsMap = { [K in SettingsKey]: SettingsValues[K] | null };
 
 /**
  * The service-wide settings. Members are read by their JSON key (`settings.get('rider_app_version')`)
@@ -59,18 +60,12 @@ export class AppSettingsModel {
   /** Every member absent: the value held before the first settings fetch. */
   static empty(): AppSettingsModel {
     const values = {} as Record<SettingsKey, null>;
-    for (const key of Object.keys(settingsKeys) as SettingsKey[]) values[key] = null;
+    for (const key of settingsFields.names as SettingsKey[]) values[key] = null;
     return new AppSettingsModel(values);
   }
 
   static fromJson(input: DecodeInput): AppSettingsModel {
-    const f = fieldsOf(input);
-    const values = {} as Record<SettingsKey, string | number | null>;
-    for (const key of Object.keys(settingsKeys) as SettingsKey[]) {
-      values[key] = settingsKeys[key] === 'integer' ? f.integerOrNull(key) : f.textOrNull(key);
-    }
-    values.busy_status ??= 'normal';
-    return new AppSettingsModel(values as AppSettingsMap);
+    return new AppSettingsModel(settingsFields.read(fieldsOf(input)));
   }
 
   get<K extends SettingsKey>(key: K): AppSettingsMap[K] {

@@ -4,7 +4,7 @@
 // these tables, so the contract is written in one place.
 
 import { Fields, JsonNumber, type JsonKind, type Num } from '../json/json';
-import type { DecodeInput } from './decode_input';
+import { type DecodeInput, fieldsOf } from './decode_input';
 
 /** What a key may hold, besides null and absence where the rule is optional. */
 export type Accepted =
@@ -27,7 +27,9 @@ type Read<T> = (f: Fields, key: string) => T;
 /** A record a nested object decodes into. */
 export interface RecordType<T> {
   readonly fields: { readonly rules: Rules };
-  fromMap(input: DecodeInput): T;
+  // The record's type is taken from the class; fromMap is checked against it.
+  readonly prototype: T;
+  fromMap(input: DecodeInput): NoInfer<T>;
 }
 
 export interface Rule<T> {
@@ -163,6 +165,11 @@ export const isNumberOne = rule<boolean>(['any'], true, (f, k) => {
   return v instanceof JsonNumber && v.value === 1;
 });
 
+/** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
+export function mapped<T, U>(base: Rule<T>, to: (value: T) => U): Rule<U> {
+  return rule(base.accepts, base.optional, (f, k) => to(base.read(f, k)));
+}
+
 // ---- nested records ----
 
 export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: Rule<T | null> } {
@@ -206,6 +213,17 @@ export function looseObject<T>(record: RecordType<T>): Rule<T | null> {
 }
 
 // ---- tables ----
+
+type KeptUnderKeys<R extends Rules> = {
+  readonly [K in keyof R & string]: Kept<K, R[K] extends Rule<infer V> ? V : never>;
+};
+
+/** Every rule's value kept in the field of its own key (for records read by JSON key). */
+export function keptUnderKeys<R extends Rules>(rules: R): KeptUnderKeys<R> {
+  const out: Record<string, Kept<string, unknown>> = {};
+  for (const key of Object.keys(rules)) out[key] = rules[key].as(key);
+  return out as KeptUnderKeys<R>;
+}
 
 type Name<R> = R extends Kept<infer N extends string, unknown> ? N : never;
 type ValueOf<R> = R extends { read: Read<infer V> } ? V : never;
@@ -282,6 +300,27 @@ export function recordClass<T extends Rules>(table: FieldTable<T>) {
       for (const n of names) self[n] = v[n];
     }
   } as unknown as new (values: FieldsOf<T>) => Readonly<FieldsOf<T>>;
+}
+
+/** A record class decoded from its table and nothing else (see recordType). */
+export interface RecordClass<T extends Rules> {
+  new (values: FieldsOf<T>): Readonly<FieldsOf<T>>;
+  readonly fields: FieldTable<T>;
+  /** One record from a JSON object, or the first DecodeError. */
+  fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C;
+}
+
+/**
+ * The base of a record decoded from its table and nothing else: instances hold the kept fields,
+ * `fields` is the table and `fromMap` reads straight into a new instance (see readRecord).
+ */
+export function recordType<T extends Rules>(table: FieldTable<T>): RecordClass<T> {
+  return class extends (recordClass(table) as new (values: FieldsOf<T>) => object) {
+    static readonly fields = table;
+    static fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C {
+      return table.readRecord(this, fieldsOf(input));
+    }
+  } as unknown as RecordClass<T>;
 }
 
 /** The same, with fields that may be changed in place. */

@@ -1,14 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, formatReal, parseJson, plainNumber } from '../json/json';
-import { RiderEaringsModel } from './rider_earnings_model';
+import { All, Online, Orders, RiderEaringsModel, TripsFilter, Wallet } from './rider_earnings_model';
 
 const decode = (json: string) => RiderEaringsModel.fromMap(parseJson(json));
 
 describe('RiderEaringsModel.fromMap', () => {
+  it('decodes every part into its own record class', () => {
+    const e = decode('{"orders":{},"wallet":{},"trips_filter":{"online":{},"cash_on_delivery":{},"all":{}}}');
+    expect(
+      [
+        e,
+        e.orders,
+        e.wallet,
+        e.tripsFilter,
+        e.tripsFilter?.online,
+        e.tripsFilter?.cashOnDelivery,
+        e.tripsFilter?.all,
+      ].map((r) => r?.constructor),
+    ).toEqual([RiderEaringsModel, Orders, Wallet, TripsFilter, Online, Online, All]);
+  });
+
   it('gives all parts absent for an empty object', () => {
-    expect(decode('{}')).toEqual(new RiderEaringsModel(null, null, null));
+    expect(decode('{}')).toEqual(new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }));
     expect(decode('{"orders":null,"wallet":null,"trips_filter":null}')).toEqual(
-      new RiderEaringsModel(null, null, null),
+      new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
     );
   });
 

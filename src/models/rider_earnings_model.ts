@@ -3,9 +3,17 @@
 // (grossSettlement and the trip counts) are Num, so plainNumber shows an integer 25 as 25 and a
 // real 25.0 as 25.0. Nothing here is ever computed on the device.
 
-import { int, real, type Num } from '../json/json';
-import { type DecodeInput, fieldsOf } from './decode_input';
-import { FieldTable, integer, number, numberAsReal, numberOrDecimalText, object, text } from './field_table';
+import { int, real } from '../json/json';
+import {
+  FieldTable,
+  integer,
+  number,
+  numberAsReal,
+  numberOrDecimalText,
+  object,
+  recordType,
+  text,
+} from './field_table';
 
 /** Integer → the same real, text → its decimal number, real unchanged, missing or null → 0.0. */
 const amount = numberOrDecimalText.or(0);
@@ -18,20 +26,7 @@ const ordersFields = new FieldTable({
 });
 
 /** Cash-on-delivery money not yet settled with the service. */
-export class Orders {
-  static readonly fields = ordersFields;
-
-  constructor(
-    readonly cashOnDeliveryUnsettledNumber: number,
-    readonly amountPayable: number,
-    readonly grossSettlement: Num,
-  ) {}
-
-  static fromMap(input: DecodeInput): Orders {
-    const o = ordersFields.read(fieldsOf(input));
-    return new Orders(o.cashOnDeliveryUnsettledNumber, o.amountPayable, o.grossSettlement);
-  }
-}
+export class Orders extends recordType(ordersFields) {}
 
 const walletFields = new FieldTable({
   gross_earnings: amount.as('grossEarnings'),
@@ -42,45 +37,14 @@ const walletFields = new FieldTable({
   pending_cashout_period: text.or('This week').as('pendingCashoutPeriod'),
 });
 
-export class Wallet {
-  static readonly fields = walletFields;
-
-  constructor(
-    readonly grossEarnings: number,
-    readonly commissionPayable: number,
-    readonly netEarnings: number,
-    readonly amountSettled: number,
-    readonly amountReceivable: number,
-    readonly pendingCashoutPeriod: string,
-  ) {}
-
-  static fromMap(input: DecodeInput): Wallet {
-    const w = walletFields.read(fieldsOf(input));
-    return new Wallet(
-      w.grossEarnings,
-      w.commissionPayable,
-      w.netEarnings,
-      w.amountSettled,
-      w.amountReceivable,
-      w.pendingCashoutPeriod,
-    );
-  }
-}
+export class Wallet extends recordType(walletFields) {}
 
 const onlineFields = new FieldTable({
   total_completed_number: number.or(int(0)).as('totalCompletedNumber'),
 });
 
 /** The trips of one payment kind in the chosen range. */
-export class Online {
-  static readonly fields = onlineFields;
-
-  constructor(readonly totalCompletedNumber: Num) {}
-
-  static fromMap(input: DecodeInput): Online {
-    return new Online(onlineFields.read(fieldsOf(input)).totalCompletedNumber);
-  }
-}
+export class Online extends recordType(onlineFields) {}
 
 const allFields = new FieldTable({
   completed_number: number.or(int(0)).as('completedNumber'),
@@ -91,22 +55,7 @@ const allFields = new FieldTable({
 });
 
 /** All trips in the chosen range. */
-export class All {
-  static readonly fields = allFields;
-
-  constructor(
-    readonly completedNumber: Num,
-    readonly cancelledNumber: Num,
-    readonly grossAmount: number,
-    readonly commissionAmount: number,
-    readonly netAmount: number,
-  ) {}
-
-  static fromMap(input: DecodeInput): All {
-    const a = allFields.read(fieldsOf(input));
-    return new All(a.completedNumber, a.cancelledNumber, a.grossAmount, a.commissionAmount, a.netAmount);
-  }
-}
+export class All extends recordType(allFields) {}
 
 // Part by part, in this order: the first value that breaks a rule is the one reported.
 const tripsFilterFields = new FieldTable({
@@ -115,20 +64,7 @@ const tripsFilterFields = new FieldTable({
   all: object(All).orNull.as('all'),
 });
 
-export class TripsFilter {
-  static readonly fields = tripsFilterFields;
-
-  constructor(
-    readonly online: Online | null,
-    readonly cashOnDelivery: Online | null,
-    readonly all: All | null,
-  ) {}
-
-  static fromMap(input: DecodeInput): TripsFilter {
-    const t = tripsFilterFields.read(fieldsOf(input));
-    return new TripsFilter(t.online, t.cashOnDelivery, t.all);
-  }
-}
+export class TripsFilter extends recordType(tripsFilterFields) {}
 
 const earningsFields = new FieldTable({
   orders: object(Orders).orNull.as('orders'),
@@ -136,17 +72,4 @@ const earningsFields = new FieldTable({
   trips_filter: object(TripsFilter).orNull.as('tripsFilter'),
 });
 
-export class RiderEaringsModel {
-  static readonly fields = earningsFields;
-
-  constructor(
-    readonly orders: Orders | null,
-    readonly wallet: Wallet | null,
-    readonly tripsFilter: TripsFilter | null,
-  ) {}
-
-  static fromMap(input: DecodeInput): RiderEaringsModel {
-    const e = earningsFields.read(fieldsOf(input));
-    return new RiderEaringsModel(e.orders, e.wallet, e.tripsFilter);
-  }
-}
+export class RiderEaringsModel extends recordType(earningsFields) {}

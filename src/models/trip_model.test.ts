@@ -17,7 +17,9 @@ const set = (key: string, value: unknown) => (trip: Plain) => {
   else trip[key] = value;
 };
 const setVendor = (key: string, value: unknown) => (trip: Plain) => {
-  (trip.vendor as Plain)[key] = value;
+  const vendor = trip.vendor as Plain;
+  if (value === undefined) delete vendor[key];
+  else vendor[key] = value;
 };
 const setDropOff = (key: string, value: unknown) => (trip: Plain) => {
   const first = (trip.dropoffs as Plain[])[0];
@@ -41,7 +43,13 @@ describe('decoding a trip object', () => {
         vendorModel: trip.vendorModel,
         orderModel: trip.orderModel,
         tripDropoffs: [
-          new DropOffModel(9000, 'East Legon, American House, Accra', 5.6350072, -0.1617842, 'created'),
+          new DropOffModel({
+            id: 9000,
+            dropoffLocation: 'East Legon, American House, Accra',
+            dropoffLat: 5.6350072,
+            dropoffLng: -0.1617842,
+            dropoffStatus: 'created',
+          }),
         ],
       }),
     );
@@ -81,6 +89,20 @@ describe('decoding a trip object', () => {
     ['the vendor\'s "rating" as a text', setVendor('rating', '4.7'), 'vendor.rating'],
     ['the vendor\'s "opening_time" as a number', setVendor('opening_time', 8), 'vendor.opening_time'],
     ['"order" as an array', set('order', []), 'order'],
+    ['"user_id" as a text', set('user_id', '7'), 'user_id'],
+    ['"request_type" as a number', set('request_type', 1), 'request_type'],
+    [
+      '"dropoff_payment_status" null',
+      setDropOff('dropoff_payment_status', null),
+      'dropoffs[0].dropoff_payment_status',
+    ],
+    [
+      'no "dropoff_payment_status"',
+      setDropOff('dropoff_payment_status', undefined),
+      'dropoffs[0].dropoff_payment_status',
+    ],
+    ['"trip_id" null', setDropOff('trip_id', null), 'dropoffs[0].trip_id'],
+    ['no "trip_id"', setDropOff('trip_id', undefined), 'dropoffs[0].trip_id'],
   ])('fails with %s', (_, change, path) => {
     expect(() => decode(change)).toThrow(DecodeError);
     try {
@@ -115,6 +137,14 @@ describe('decoding a trip object', () => {
     ['"rating" null', set('rating', null), (t) => t.id, 1000],
     ['"rating" 4', set('rating', 4), (t) => t.id, 1000],
     ['"status" null', set('status', null), (t) => t.status, null],
+    ['"status" absent', set('status', undefined), (t) => t.status, null],
+    ['an unknown "status" as sent', set('status', 'Completed'), (t) => t.status, 'Completed'],
+    ['"user_id" null', set('user_id', null), (t) => t.id, 1000],
+    ['"user_id" absent', set('user_id', undefined), (t) => t.id, 1000],
+    ['"request_type" null', set('request_type', null), (t) => t.id, 1000],
+    ['"request_type" absent', set('request_type', undefined), (t) => t.id, 1000],
+    ['the vendor\'s "city" null', setVendor('city', null), (t) => t.id, 1000],
+    ['the vendor without "city"', setVendor('city', undefined), (t) => t.id, 1000],
     [
       'the vendor\'s "shop_availability" as a word',
       setVendor('shop_availability', 'open'),

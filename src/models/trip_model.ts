@@ -6,6 +6,7 @@ import {
   integer,
   integerOrIntegerText,
   integerOrText,
+  mapped,
   number,
   numberOrDecimalText,
   object,
@@ -18,6 +19,40 @@ import {
 import { OrderModel } from './order_models/order_model';
 import { VendorModel } from './vendor_model';
 
+/** The trip statuses the app tells apart. */
+export const knownTripStatuses = [
+  'created',
+  'accepted',
+  'started',
+  'completed',
+  'cancelled',
+  'archived',
+] as const;
+
+export type KnownTripStatus = (typeof knownTripStatuses)[number];
+
+declare const unknownStatus: unique symbol;
+
+/** Any other status text, kept exactly as sent (a new value, another spelling such as "Completed"). */
+export type UnknownTripStatus = string & { readonly [unknownStatus]: true };
+
+/** A trip's status as read at the border: one the app knows, or the unknown text as sent. */
+export type TripStatus = KnownTripStatus | UnknownTripStatus;
+
+const known: ReadonlySet<string> = new Set(knownTripStatuses);
+
+/**
+ * The status for a text, compared exactly ("Cancelled" is an unknown status, not "cancelled"). Both
+ * members are the text itself, so what is shown and compared stays exactly what was sent.
+ */
+export function tripStatus(text: string): TripStatus {
+  return text as TripStatus;
+}
+
+export function isKnownTripStatus(status: TripStatus | null): status is KnownTripStatus {
+  return status !== null && known.has(status);
+}
+
 const tripKeys = {
   id: integer.as('id'),
   pickup_location: text.orNull.as('pickupLocation'),
@@ -27,8 +62,7 @@ const tripKeys = {
   start_time: text.orNull.as('startTime'),
   start_date: text.orNull.as('startDate'),
   pickup_phone_number: text.orNull.as('pickupPhoneNumber'),
-  // "created", "accepted", "started", "completed", "cancelled", "archived".
-  status: text.orNull.as('status'),
+  status: mapped(text.orNull, (t) => (t === null ? null : tripStatus(t))).as('status'),
   vendor: object(VendorModel).orNull.as('vendorModel'),
   order: object(OrderModel).orNull.as('orderModel'),
   // Checked, not kept.

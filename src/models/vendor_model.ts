@@ -1,5 +1,4 @@
-import { type DecodeInput, fieldsOf } from './decode_input';
-import { anything, FieldTable, integer, integerOrText, number, text } from './field_table';
+import { anything, FieldTable, integer, integerOrText, number, recordType, text } from './field_table';
 
 const vendorFields = new FieldTable({
   id: integer,
@@ -34,12 +33,4 @@ const vendorFields = new FieldTable({
 });
 
 /** The vendor a trip picks up from. Only the name is shown; the other keys are checked and dropped. */
-export class VendorModel {
-  static readonly fields = vendorFields;
-
-  constructor(readonly restaurantName: string | null) {}
-
-  static fromMap(input: DecodeInput): VendorModel {
-    return new VendorModel(vendorFields.read(fieldsOf(input)).restaurantName);
-  }
-}
+export class VendorModel extends recordType(vendorFields) {}

@@ -48,7 +48,9 @@ interface EntryProps {
 function Entry({ image, imageHeight, label, onTap }: EntryProps) {
   return (
     <button type="button" className="profile-page__entry" onClick={onTap}>
-      <img src={image} alt="" style={{ height: imageHeight ?? 48 }} />
+      <span className="profile-page__entry-image">
+        <img src={image} alt="" style={{ height: imageHeight ?? 48 }} />
+      </span>
       <span className="profile-page__label">{label}</span>
       <Icon name="chevron_right" size={20} color={colors.dark} />
     </button>

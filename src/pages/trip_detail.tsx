@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { isCurrentStatus, withPoll, type TripCopy } from '../controllers/trip_copy';
+import { withPoll, type TripCopy } from '../controllers/trip_copy';
+import { statusMeaning } from '../controllers/trip_status';
 import { useTripWorkflow, type TripWorkflow } from '../controllers/trip_workflow';
 import { formatInteger, formatReal } from '../json/json';
 import type { OrderItem } from '../models/order_models/order_item';
@@ -23,6 +24,7 @@ import { Icon } from '../widgets/icons';
 import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
 import { summaryDetails } from '../widgets/summery_details';
+import { mainButtonColors } from '../widgets/trip_button_colors';
 import { fetchTripList } from './taps/trip_list_reply';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 import '../widgets/hit_area.css';
@@ -58,9 +60,9 @@ function useFollowCurrentList(workflow: TripWorkflow): void {
     let lookingUp = false;
     let alive = true;
     const take = (next: TripCopy) => {
-      const before = current().status;
+      const before = statusMeaning(current().status).cancelled;
       follow(next);
-      if (current().status === 'cancelled' && before !== 'cancelled') {
+      if (statusMeaning(current().status).cancelled && !before) {
         Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
       }
     };
@@ -83,7 +85,7 @@ function useFollowCurrentList(workflow: TripWorkflow): void {
       const id = current().id;
       const fresh = list.find((t) => t.id === id);
       if (fresh) return take(withPoll(copy(), fresh));
-      if (copy().polled === null || !isCurrentStatus(current().status) || lookingUp) return;
+      if (copy().polled === null || !statusMeaning(current().status).current || lookingUp) return;
       lookingUp = true;
       lookUp(copy())
         .catch((error: unknown) => debugLog('ended trip look-up failed', String(error)))
@@ -155,10 +157,10 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
     void launchUrl(`tel:0${number}`);
   };
 
-  const status = trip.status;
-  const cancelled = status === 'cancelled';
+  const cancelled = statusMeaning(trip.status).cancelled;
   const order = trip.orderModel;
   const main = controls.main;
+  const mainColor = mainButtonColors.detail[main.label];
   const labelColor = cancelled ? colors.red : colors.grey;
 
   return (
@@ -269,9 +271,9 @@ export function TripDetail({ tripModel }: { tripModel: TripModel }) {
           )}
           <AppButton
             text={main.label}
-            color={main.color}
+            color={mainColor}
             textColor={colors.white}
-            borderColor={main.color}
+            borderColor={mainColor}
             busy={busy}
             height={50}
             horizontalPadding={10}

@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { DropOffModel } from '../models/drop_off_model';
+import { tripStatus } from '../models/trip_model';
 import { currentDropOffOf, detailTitle, navigationTarget } from './trip_detail_rules';
 
+const statusOf = (text: string | null) => (text === null ? null : tripStatus(text));
 const drop = (id: number, status: string, lat = id / 10) =>
-  new DropOffModel(id, `place ${id}`, lat, -lat, status);
+  new DropOffModel({
+    id,
+    dropoffLocation: `place ${id}`,
+    dropoffLat: lat,
+    dropoffLng: -lat,
+    dropoffStatus: status,
+  });
 const trip = (status: string | null, dropoffs: DropOffModel[]) => ({
   id: 41,
-  status,
+  status: statusOf(status),
   pickupLat: 5.55,
   pickupLng: -0.19,
   tripDropoffs: dropoffs,
@@ -24,7 +32,7 @@ describe('title', () => {
     ['cancelled', '#41 Cancelled Trip!'],
     ['Cancelled', '#41 Ongoing Trip!'],
   ])('%s: "%s"', (status, title) => {
-    expect(detailTitle({ id: 41, status })).toBe(title);
+    expect(detailTitle({ id: 41, status: statusOf(status) })).toBe(title);
   });
 });
 

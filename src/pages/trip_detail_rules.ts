@@ -1,6 +1,6 @@
 // What the trip detail screen derives from its trip: title, current drop-off and the navigation
 // target. All status comparisons here are exact.
-import { isFinished } from '../controllers/trip_status';
+import { statusMeaning } from '../controllers/trip_status';
 import type { DropOffModel } from '../models/drop_off_model';
 import type { TripModel } from '../models/trip_model';
 import type { LatLng } from '../platform/navigation_apps';
@@ -8,7 +8,8 @@ import { Utils } from '../utils/utilities';
 
 /** "#12 Ongoing Trip!", "#12 Completed Trip!", "#12 Cancelled Trip!". */
 export function detailTitle(trip: Pick<TripModel, 'id' | 'status'>): string {
-  const word = trip.status !== null && isFinished(trip.status) ? Utils.capitalize(trip.status) : 'Ongoing';
+  const word =
+    trip.status !== null && statusMeaning(trip.status).finished ? Utils.capitalize(trip.status) : 'Ongoing';
   return `#${trip.id} ${word} Trip!`;
 }
 
@@ -39,7 +40,7 @@ export function navigationTarget(
     destination: { lat: trip.pickupLat, lng: trip.pickupLng },
     title: vendorShopTitle,
   };
-  if (trip.status !== 'started') return pickup;
+  if (!statusMeaning(trip.status).started) return pickup;
   const drop = currentDropOff ?? trip.tripDropoffs[1] ?? trip.tripDropoffs.at(-1);
   if (drop === undefined) return pickup;
   return { destination: { lat: drop.dropoffLat, lng: drop.dropoffLng }, title: receiverTitle };

@@ -67,9 +67,12 @@ describe('state holders', () => {
     ],
     [
       'setEaringsModel',
-      () => businessProvider().setEaringsModel(new RiderEaringsModel(null, null, null)),
+      () =>
+        businessProvider().setEaringsModel(
+          new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
+        ),
       () => businessProvider().earingsModel,
-      new RiderEaringsModel(null, null, null),
+      new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
     ],
     ['setArchives', () => tripProvider().setArchives(trips(4)), () => tripProvider().archives.length, 1],
   ])('%s stores the value, then notifies', (_, set, read, expected) => {

@@ -5,6 +5,7 @@ import { useTripWorkflow } from '../controllers/trip_workflow';
 import type { TripModel } from '../models/trip_model';
 import { ArchiveIcon } from './archive_icon';
 import { colors } from './colors';
+import { mainButtonColors } from './trip_button_colors';
 import { PaymentLine } from './payment_line';
 import { PickupAndDestination } from './pickup_and_destination';
 import { DoubleBounce } from './spinners';
@@ -152,7 +153,7 @@ export const TripCard = memo(function TripCard({
           )}
           <CardButton
             label={controls.main.label}
-            background={controls.main.color}
+            background={mainButtonColors.card[controls.main.label]}
             textColor={colors.white}
             busy={busy}
             onPress={act(workflow.advance)}

@@ -1,5 +1,4 @@
-import { type DecodeInput, fieldsOf } from '../decode_input';
-import { FieldTable, integer, integerOrIntegerText, numberAsReal, text } from '../field_table';
+import { FieldTable, integer, integerOrIntegerText, numberAsReal, recordType, text } from '../field_table';
 
 const addonFields = new FieldTable({
   name: text.orNull.as('name'),
@@ -13,17 +12,5 @@ const addonFields = new FieldTable({
   created_at: text.orNull,
 });
 
-export class AddonsModel {
-  static readonly fields = addonFields;
-
-  constructor(
-    readonly name: string | null,
-    readonly price: number,
-    readonly quantity: number,
-  ) {}
-
-  static fromMap(input: DecodeInput): AddonsModel {
-    const a = addonFields.read(fieldsOf(input));
-    return new AddonsModel(a.name, a.price, a.quantity);
-  }
-}
+/** One add-on chosen with a meal. */
+export class AddonsModel extends recordType(addonFields) {}

@@ -1,5 +1,4 @@
-import { type DecodeInput, fieldsOf } from '../decode_input';
-import { FieldTable, integer, looseList, looseObject, text } from '../field_table';
+import { FieldTable, integer, looseList, looseObject, recordType, text } from '../field_table';
 import { AddonsModel } from './addons_model';
 import { MealAttributesModel } from './meal_attributes_model';
 import { VariationsModel } from './variations_model';
@@ -15,17 +14,4 @@ const cartAttrFields = new FieldTable({
 });
 
 /** The options chosen for one order line. */
-export class CartAttrModel {
-  static readonly fields = cartAttrFields;
-
-  constructor(
-    readonly variationsModel: VariationsModel | null,
-    readonly addonsList: readonly AddonsModel[],
-    readonly mealAttributesModels: readonly MealAttributesModel[],
-  ) {}
-
-  static fromMap(input: DecodeInput): CartAttrModel {
-    const c = cartAttrFields.read(fieldsOf(input));
-    return new CartAttrModel(c.variationsModel, c.addonsList, c.mealAttributesModels);
-  }
-}
+export class CartAttrModel extends recordType(cartAttrFields) {}

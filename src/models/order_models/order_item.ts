@@ -1,5 +1,4 @@
-import { type DecodeInput, fieldsOf } from '../decode_input';
-import { FieldTable, integer, number, object, text } from '../field_table';
+import { FieldTable, integer, number, object, recordType, text } from '../field_table';
 import { CartAttrModel } from './cart_attributes_model';
 
 const orderItemFields = new FieldTable({
@@ -15,17 +14,4 @@ const orderItemFields = new FieldTable({
 });
 
 /** One line of an order. */
-export class OrderItem {
-  static readonly fields = orderItemFields;
-
-  constructor(
-    readonly quantity: number,
-    readonly mealName: string,
-    readonly cartAttrModel: CartAttrModel,
-  ) {}
-
-  static fromMap(input: DecodeInput): OrderItem {
-    const i = orderItemFields.read(fieldsOf(input));
-    return new OrderItem(i.quantity, i.mealName, i.cartAttrModel);
-  }
-}
+export class OrderItem extends recordType(orderItemFields) {}

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../../json/json';
 import { decodeTripObject } from '../trip_model';
 import { orderItemObject, raw, toJsonText, tripObject } from '../trip_fixtures';
+import { AddonsModel } from './addons_model';
+import { CartAttrModel } from './cart_attributes_model';
+import { MealAttributesModel } from './meal_attributes_model';
+import { OrderItem } from './order_item';
 import { OrderModel } from './order_model';
+import { VariationsModel } from './variations_model';
 
 type Plain = Record<string, unknown>;
 
@@ -54,6 +59,16 @@ describe('OrderModel.fromMap', () => {
     ['"delivery_status" "1"', onOrder('delivery_status', '1'), (o) => o.orderItems.length, 1],
     ['"customer_name" null', onOrder('customer_name', null), (o) => o.customerName, ''],
     ['"customer_phone" absent', onOrder('customer_phone', undefined), (o) => o.customerPhone, ''],
+    ['"customer_notes" null', onOrder('customer_notes', null), (o) => o.customerNotes, ''],
+    ['"customer_notes" absent', onOrder('customer_notes', undefined), (o) => o.customerNotes, ''],
+    ['"id" null', onOrder('id', null), (o) => o.orderItems.length, 1],
+    ['"id" absent', onOrder('id', undefined), (o) => o.orderItems.length, 1],
+    ['"customer_email" null', onOrder('customer_email', null), (o) => o.orderItems.length, 1],
+    ['"customer_email" absent', onOrder('customer_email', undefined), (o) => o.orderItems.length, 1],
+    ['a line "price" null', onItem('price', null), (o) => o.orderItems.length, 1],
+    ['a line without "price"', onItem('price', undefined), (o) => o.orderItems.length, 1],
+    ['"restaurant_id" null', onCart('restaurant_id', null), (o) => o.orderItems.length, 1],
+    ['"restaurant_id" absent', onCart('restaurant_id', undefined), (o) => o.orderItems.length, 1],
     [
       '"vendor_dispatch_type" "eod"',
       onOrder('vendor_dispatch_type', 'eod'),
@@ -117,6 +132,9 @@ describe('OrderModel.fromMap', () => {
     ],
     ['a line without "quantity"', onItem('quantity', undefined), 'order_items[0].quantity'],
     ['a line without "order_id"', onItem('order_id', undefined), 'order_items[0].order_id'],
+    ['"id" as a text', onOrder('id', '7'), 'id'],
+    ['"customer_email" as a number', onOrder('customer_email', 7), 'customer_email'],
+    ['a line "price" as a text', onItem('price', '12.5'), 'order_items[0].price'],
     ['"meal_id" as a number', onCart('meal_id', 301), 'order_items[0].cart_attributes.meal_id'],
     [
       '"restaurant_id" as a text',
@@ -157,6 +175,16 @@ describe('OrderModel.fromMap', () => {
       expect(error).toBeInstanceOf(DecodeError);
       expect((error as DecodeError).path).toBe(path);
     }
+  });
+
+  it('decodes every part into its own record class', () => {
+    const o = order(() => {});
+    const cart = firstCart(o);
+    expect(
+      [o, o.orderItems[0], cart, cart.variationsModel, cart.addonsList[0], cart.mealAttributesModels[0]].map(
+        (r) => r?.constructor,
+      ),
+    ).toEqual([OrderModel, OrderItem, CartAttrModel, VariationsModel, AddonsModel, MealAttributesModel]);
   });
 
   it('fails the trip that carries a failing order, naming the path from the trip', () => {

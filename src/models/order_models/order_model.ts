@@ -1,4 +1,3 @@
-import { type DecodeInput, fieldsOf } from '../decode_input';
 import {
   FieldTable,
   integer,
@@ -6,7 +5,7 @@ import {
   isNumberOne,
   looseList,
   numberOrDecimalText,
-  recordClass,
+  recordType,
   text,
   type FieldsOf,
 } from '../field_table';
@@ -37,10 +36,4 @@ const orderFields = new FieldTable({
 export type OrderModelData = Readonly<FieldsOf<typeof orderFields.rules>>;
 
 /** The customer's order carried by a trip. */
-export class OrderModel extends recordClass(orderFields) {
-  static readonly fields = orderFields;
-
-  static fromMap(input: DecodeInput): OrderModel {
-    return orderFields.readRecord(OrderModel, fieldsOf(input));
-  }
-}
+export class OrderModel extends recordType(orderFields) {}

@@ -1,5 +1,4 @@
-import { type DecodeInput, fieldsOf } from '../decode_input';
-import { FieldTable, integerOrIntegerText, numberOrDecimalText, text } from '../field_table';
+import { FieldTable, integerOrIntegerText, numberOrDecimalText, recordType, text } from '../field_table';
 
 const variationFields = new FieldTable({
   name: text.or('').as('name'),
@@ -13,16 +12,4 @@ const variationFields = new FieldTable({
 });
 
 /** The chosen variation of a meal. */
-export class VariationsModel {
-  static readonly fields = variationFields;
-
-  constructor(
-    readonly name: string,
-    readonly price: number,
-  ) {}
-
-  static fromMap(input: DecodeInput): VariationsModel {
-    const v = variationFields.read(fieldsOf(input));
-    return new VariationsModel(v.name, v.price);
-  }
-}
+export class VariationsModel extends recordType(variationFields) {}

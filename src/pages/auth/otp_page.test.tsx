@@ -139,6 +139,27 @@ describe('OTPPage', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['before the verification started', async () => {}],
+    ['while the code is on its way', () => frames()],
+  ])('"Submit" %s does nothing, and works once the code was sent', async (_, wait) => {
+    const post = vi.spyOn(Post, 'toServer');
+    await wait();
+    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await frames();
+    expect(auth.credentials).toEqual([]);
+    expect(overlayStore().getItems()).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
+    expect(top().screen).toBe(OTPPage);
+
+    act(() => auth.callbacks.codeSent('verification-1', null));
+    auth.user = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await frames();
+    expect(auth.credentials).toEqual([{ verificationId: 'verification-1', code: '123456' }]);
+  });
+
   it('with no code typed, goes back about two minutes after the code was sent', async () => {
     await openWithCodeSent();
     await frames(119_000);

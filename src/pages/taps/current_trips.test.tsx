@@ -137,4 +137,56 @@ describe('declining on a card', () => {
     fireEvent.click(cardButton(50, 'Reassign Trip'));
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
   });
+
+  it('a second "Reassign Trip" while the decline is on its way sends nothing', async () => {
+    poll(trip(51, 'created'));
+    let answer = (_: string) => {};
+    const post = vi
+      .spyOn(Post, 'toServer')
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    fireEvent.click(cardButton(51, 'Reassign Trip'));
+    fireEvent.click(cardButton(51, 'Reassign Trip'));
+    await vi.waitFor(() => expect(cardButton(51, 'Reassign Trip').getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(cardButton(51, 'Reassign Trip'));
+    expect(post).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer('<html>Bad gateway</html>'));
+    await vi.waitFor(() => expect(messages()).toEqual([['toast', "Sorry there's an error"]]));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an empty Current tab', () => {
+  it('shows no empty state while it refreshes, and shows it again when the refresh brought nothing', async () => {
+    const controller = new RefreshController();
+    let finish = () => {};
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            controller.refreshCompleted();
+            resolve();
+          };
+        }),
+    );
+    act(() =>
+      appNavigator().reset(
+        pageRoute(
+          <CurrentTrip refreshController={controller} onRefresh={onRefresh} stopAlarm={stopAlarm} />,
+          {
+            transition: 'none',
+          },
+        ),
+      ),
+    );
+    const empty = () => screen.queryByText('All current trips will show here.');
+    await vi.waitFor(() => expect(empty()).not.toBeNull());
+
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(empty()).toBeNull();
+
+    await act(async () => finish());
+    expect(empty()).not.toBeNull();
+  });
 });

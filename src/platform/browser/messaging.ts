@@ -204,7 +204,12 @@ export function browserMessagingDeps(baseUrl: string): BrowserMessagingDeps {
     },
     newToken: randomToken,
     async unregister(url) {
-      const reply = await fetch(url, { method: 'DELETE' });
+      // The backend's control API takes changes as JSON only.
+      const reply = await fetch(url, {
+        method: 'DELETE',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       if (!reply.ok) throw new Error(`push token not deleted: HTTP ${reply.status}`);
     },
     requestNotificationPermission:

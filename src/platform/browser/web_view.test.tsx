@@ -113,7 +113,7 @@ describe('embedded web view (frame)', () => {
   it('reports start and finish, and follows only its own frame’s announcements', () => {
     const { frame, started, finished, progress } = mount(true);
     expect(started).toHaveBeenLastCalledWith('http://127.0.0.1/pay/start?ref=9');
-    expect(progress).toHaveBeenLastCalledWith(10);
+    expect(progress).toHaveBeenLastCalledWith(0);
 
     announce(window, { type: 'tavora-web-view', url: 'http://127.0.0.1/pay/callback?forged=1' });
     announce(frame.contentWindow, { type: 'other', url: 'http://127.0.0.1/x' });
@@ -147,7 +147,7 @@ describe('embedded web view (frame)', () => {
     progress.mockClear();
     fireEvent.load(frame);
     expect(started).toHaveBeenLastCalledWith('http://127.0.0.1/pay/callback?ref=9&status=success');
-    expect(progress.mock.calls).toEqual([[10], [100]]);
+    expect(progress.mock.calls).toEqual([[0], [100]]);
     expect(finished).toHaveBeenLastCalledWith('http://127.0.0.1/pay/callback?ref=9&status=success');
   });
 

@@ -12,13 +12,14 @@
 //   and does so on every load: the page is reported as started then, when it has loaded.
 // A script-less page that stays off the app's origin can tell nothing; its start is the moment the
 // frame is given its address.
-// Progress. Frames report no progress: 10 when a page starts, 100 when it has loaded.
+// Progress. Frames report no progress of their own: 0 when a page starts (an empty bar), 100 when it
+// has loaded.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { EmbeddedWebViewProps, WebViewComponent } from '../web_view';
 
 export const webViewMessageType = 'tavora-web-view';
 
-export const startedProgress = 10;
+export const startedProgress = 0;
 export const finishedProgress = 100;
 
 /** The address a frame message announces, or null when it is not one of ours. */

@@ -32,4 +32,29 @@ public class ContextWrapper extends Context {
     public void startActivity(Intent intent) {
         throw new RuntimeException("Stub!");
     }
+
+    @Override
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public ComponentName startService(Intent service) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public ComponentName startForegroundService(Intent service) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public boolean stopService(Intent name) {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public int checkSelfPermission(String permission) {
+        throw new RuntimeException("Stub!");
+    }
 }

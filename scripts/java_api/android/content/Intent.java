@@ -17,6 +17,10 @@ public class Intent {
         throw new RuntimeException("Stub!");
     }
 
+    public String getStringExtra(String name) {
+        throw new RuntimeException("Stub!");
+    }
+
     public Intent addFlags(int flags) {
         throw new RuntimeException("Stub!");
     }

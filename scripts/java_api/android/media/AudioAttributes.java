@@ -8,6 +8,10 @@ public final class AudioAttributes {
         throw new RuntimeException("Stub!");
     }
 
+    public int getUsage() {
+        throw new RuntimeException("Stub!");
+    }
+
     public static class Builder {
         public Builder() {
             throw new RuntimeException("Stub!");

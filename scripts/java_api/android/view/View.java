@@ -7,6 +7,10 @@ public class View {
 
     public void setOnClickListener(View.OnClickListener l) {}
 
+    public boolean performClick() {
+        throw new RuntimeException("Stub!");
+    }
+
     public void setPadding(int left, int top, int right, int bottom) {}
 
     public interface OnClickListener {

@@ -9,6 +9,14 @@ public abstract class ViewGroup extends View implements ViewParent {
 
     public void addView(View child, ViewGroup.LayoutParams params) {}
 
+    public int getChildCount() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public View getChildAt(int index) {
+        throw new RuntimeException("Stub!");
+    }
+
     public void removeView(View view) {}
 
     public static class LayoutParams {

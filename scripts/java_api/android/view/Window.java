@@ -5,6 +5,8 @@ public abstract class Window {
         throw new RuntimeException("Stub!");
     }
 
+    public abstract View getDecorView();
+
     public void addFlags(int flags) {
         throw new RuntimeException("Stub!");
     }

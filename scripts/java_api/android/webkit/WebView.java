@@ -14,6 +14,12 @@ public class WebView extends android.widget.AbsoluteLayout {
 
     public void loadUrl(String url) {}
 
+    public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
+
+    public String getUrl() {
+        return null;
+    }
+
     public void stopLoading() {}
 
     public void destroy() {}

@@ -13,6 +13,10 @@ public class TextView extends View {
         throw new RuntimeException("Stub!");
     }
 
+    public CharSequence getText() {
+        throw new RuntimeException("Stub!");
+    }
+
     public final void setText(CharSequence text) {
         throw new RuntimeException("Stub!");
     }

@@ -3,6 +3,8 @@ package android.content.pm;
 import android.content.Intent;
 
 public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+
     public PackageManager() {
         throw new RuntimeException("Stub!");
     }

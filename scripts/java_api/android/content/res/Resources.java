@@ -1,5 +1,7 @@
 package android.content.res;
 
+import java.io.InputStream;
+
 import android.util.DisplayMetrics;
 
 public class Resources {
@@ -8,6 +10,10 @@ public class Resources {
     }
 
     public DisplayMetrics getDisplayMetrics() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public InputStream openRawResource(int id) {
         throw new RuntimeException("Stub!");
     }
 

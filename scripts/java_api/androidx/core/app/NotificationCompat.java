@@ -6,6 +6,9 @@ import android.content.Context;
 import android.net.Uri;
 
 public class NotificationCompat {
+    public static final String CATEGORY_SERVICE = "service";
+    public static final int FOREGROUND_SERVICE_IMMEDIATE = 1;
+    public static final int PRIORITY_LOW = -1;
     public static final int PRIORITY_MAX = 2;
     public static final int VISIBILITY_PUBLIC = 1;
 
@@ -23,6 +26,18 @@ public class NotificationCompat {
         }
 
         public Builder setAutoCancel(boolean autoCancel) {
+            throw new RuntimeException("Stub!");
+        }
+
+        public Builder setCategory(String category) {
+            throw new RuntimeException("Stub!");
+        }
+
+        public Builder setForegroundServiceBehavior(int behavior) {
+            throw new RuntimeException("Stub!");
+        }
+
+        public Builder setSilent(boolean silent) {
             throw new RuntimeException("Stub!");
         }
 

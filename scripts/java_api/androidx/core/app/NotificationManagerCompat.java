@@ -7,6 +7,7 @@ import java.util.List;
 
 public final class NotificationManagerCompat {
     public static final int IMPORTANCE_HIGH = 4;
+    public static final int IMPORTANCE_LOW = 2;
     public static final int IMPORTANCE_NONE = 0;
 
     NotificationManagerCompat() {

@@ -14,6 +14,7 @@ import android.content.Context;
 import android.net.Uri;
 import android.os.Build;
 import app.tavora.rider.alarm.NewOrderRules;
+import androidx.lifecycle.Lifecycle;
 import androidx.test.core.app.ActivityScenario;
 import androidx.test.ext.junit.runners.AndroidJUnit4;
 import androidx.test.platform.app.InstrumentationRegistry;
@@ -37,7 +38,9 @@ public class AndroidShellTest {
     @Test
     public void startingTheAppCreatesTheNewOrderChannel() {
         assumeTrue(Build.VERSION.SDK_INT >= Build.VERSION_CODES.O);
-        try (ActivityScenario<MainActivity> ignored = ActivityScenario.launch(MainActivity.class)) {
+        try (ActivityScenario<MainActivity> scenario = ActivityScenario.launch(MainActivity.class)) {
+            // The app starts (with the throw-away Firebase project of the hosted workflow).
+            assertEquals(Lifecycle.State.RESUMED, scenario.getState());
             NotificationChannel channel = context
                 .getSystemService(NotificationManager.class)
                 .getNotificationChannel(NewOrderRules.CHANNEL_ID);

@@ -5,6 +5,7 @@ import app.tavora.rider.alarm.NewOrderAlarm;
 import app.tavora.rider.alarm.NewOrderAlarmPlugin;
 import app.tavora.rider.auth.PhoneSignInPlugin;
 import app.tavora.rider.geotracking.BackgroundGeotrackingPlugin;
+import app.tavora.rider.geotracking.TrackingServiceClient;
 import app.tavora.rider.http.RawHttpPlugin;
 import app.tavora.rider.web.PageViewPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -14,6 +15,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself are registered before the bridge starts.
+        BackgroundGeotrackingPlugin.setService(new TrackingServiceClient());
         registerPlugin(BackgroundGeotrackingPlugin.class);
         registerPlugin(RawHttpPlugin.class);
         registerPlugin(PageViewPlugin.class);

@@ -7,12 +7,12 @@ import androidx.annotation.Nullable;
  * The native background location service, as the web app sees it through the
  * "BackgroundGeotracking" plugin. The service itself is built separately: it tracks the rider,
  * reports the position to {@code postUrl}, watches {@code currentUrl} for offered trips and owns
- * the new-order alarm.
+ * the new-order alarm: {@link TrackingServiceClient} with {@link TrackingService}.
  *
  * <p>Install an implementation once with
  * {@link BackgroundGeotrackingPlugin#setService(BackgroundGeotrackingService)}, in
  * MainActivity.onCreate next to the plugin's registration. Both methods are called on the
- * bridge's plugin thread, not the main thread; they may block briefly.
+ * plugin's own call thread, one call at a time, never on the main thread.
  */
 public interface BackgroundGeotrackingService {
     /**

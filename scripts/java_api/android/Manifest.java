@@ -1,0 +1,17 @@
+package android;
+
+public final class Manifest {
+    public Manifest() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static final class permission {
+        public static final String ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
+        public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
+        public static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+
+        public permission() {
+            throw new RuntimeException("Stub!");
+        }
+    }
+}

@@ -1,0 +1,15 @@
+package android.util;
+
+public final class Log {
+    Log() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static int i(String tag, String msg) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static int w(String tag, String msg) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,7 @@
+package org.junit.runner;
+
+public abstract class Runner {
+    public Runner() {
+        throw new RuntimeException("Stub!");
+    }
+}
