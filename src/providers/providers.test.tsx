@@ -149,7 +149,9 @@ describe('the end of a rider session (sign-out)', () => {
     tripProvider().setArchives(trips(2));
     businessProvider().setStart(new Date(2024, 0, 1));
     businessProvider().setEnd(new Date(2024, 1, 1));
-    businessProvider().setEaringsModel(new RiderEaringsModel(null, null, null));
+    businessProvider().setEaringsModel(
+      new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
+    );
   }
 
   it("brings every holder back to its first values and tells each one's observers once", () => {
