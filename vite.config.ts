@@ -25,6 +25,19 @@ export function backendUrlRefusal(mode: string, backendUrl: string | undefined):
   return null;
 }
 
+/**
+ * Node options for the app's tests: Node 20 gives JSON.parse's reviver the source text only behind
+ * a flag, and the JSON tests read every text both ways.
+ */
+function engineSourceArgv(): string[] {
+  let source: string | undefined;
+  JSON.parse('[1.0]', (_key: string, value: unknown, context?: { source?: string }) => {
+    if (typeof value === 'number') source = context?.source;
+    return value;
+  });
+  return source === '1.0' ? [] : ['--harmony-json-parse-with-source'];
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const refusal = command === 'build' ? backendUrlRefusal(mode, env.VITE_BACKEND_URL) : null;
@@ -52,6 +65,7 @@ export default defineConfig(({ mode, command }) => {
           test: {
             name: 'app',
             environment: 'jsdom',
+            execArgv: engineSourceArgv(),
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test_setup.ts'],
             testTimeout: 15000,

@@ -1,31 +1,94 @@
 // Reading a 500-trip current-trips reply: parseJson plus the strict trip decoders, against
-// JSON.parse of the same text (which keeps no number kinds and checks nothing).
+// JSON.parse of the same text (which keeps no number kinds and checks nothing). Both ways of reading
+// are timed: the own reader (parseJson, what the app uses) and the engine's JSON.parse with the
+// numbers' source text (parseJsonWithEngine), in Node and in the Chromium the app runs in.
 
+import { buildSync } from 'esbuild';
 import { compactJsonObject, parseJson, readEnvelope } from '../src/json/json';
+import { engineGivesSource, parseJsonWithEngine } from '../src/json/parse';
 import { decodeTripList } from '../src/models/trip_model';
 import { tripListReply } from '../src/models/trip_fixtures';
-import { compare, type BenchModule, type BenchRow } from './harness';
+import { benchBrowser, compare, type BenchModule, type BenchRow } from './harness';
 
 const tripCount = 500;
-const goal = 3;
+const goal = 1.5;
 
-function decodeReply(text: string): number {
-  return decodeTripList(readEnvelope(parseJson(text)).data, 'data').length;
+function decodeReply(text: string, read: (text: string) => ReturnType<typeof parseJson> = parseJson): number {
+  return decodeTripList(readEnvelope(read(text)).data, 'data').length;
+}
+
+/** The same comparison in headless Chromium: the readers bundled into a blank page. */
+async function inChromium(text: string): Promise<Record<string, number>> {
+  const bundle = buildSync({
+    stdin: {
+      contents: `
+        import { parseJson, readEnvelope } from './src/json/json';
+        import { parseJsonWithEngine } from './src/json/parse';
+        import { decodeTripList } from './src/models/trip_model';
+        window.__readers = {
+          parseJson,
+          parseJsonWithEngine,
+          decode: (text, read) => decodeTripList(readEnvelope(read(text)).data, 'data').length,
+        };`,
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2020',
+  }).outputFiles[0].text;
+  const bench = await benchBrowser();
+  try {
+    const context = await bench.newContext();
+    const page = await context.newPage();
+    await page.evaluate(bundle);
+    await page.evaluate(`window.__text = ${JSON.stringify(text)}`);
+    return (await page.evaluate(`(() => {
+      const r = window.__readers, text = window.__text;
+      const runs = { base: () => JSON.parse(text), parse: () => r.parseJson(text),
+        engine: () => r.parseJsonWithEngine(text), decode: () => r.decode(text, r.parseJson),
+        engineDecode: () => r.decode(text, r.parseJsonWithEngine) };
+      const ratios = {};
+      for (const k of Object.keys(runs)) ratios[k] = [];
+      for (let round = 0; round < 60; round++) {
+        const t0 = performance.now(); runs.base(); const b = performance.now() - t0;
+        for (const k of Object.keys(runs)) {
+          if (k === 'base') continue;
+          const t = performance.now(); runs[k](); ratios[k].push((performance.now() - t) / b);
+        }
+      }
+      const med = (xs) => { const s = xs.slice(10).sort((a, b) => a - b); return s[s.length >> 1]; };
+      const out = {};
+      for (const k of Object.keys(runs)) if (k !== 'base') out[k] = med(ratios[k]);
+      return out;
+    })()`)) as Record<string, number>;
+  } finally {
+    await bench.close();
+  }
 }
 
 export const decodeBench: BenchModule = {
   title: `current-trips reply, ${tripCount} trips`,
-  run(): BenchRow[] {
+  async run(): Promise<BenchRow[]> {
     const text = tripListReply(tripCount);
-    const trips = decodeReply(text);
-    if (trips !== tripCount) throw new Error(`decoded ${trips} trips, expected ${tripCount}`);
+    for (const read of [parseJson, parseJsonWithEngine]) {
+      const trips = decodeReply(text, read);
+      if (trips !== tripCount) throw new Error(`decoded ${trips} trips, expected ${tripCount}`);
+    }
+    const engine = engineGivesSource() ? '' : ' (this Node lacks source text: the reader)';
     const baseline = () => JSON.parse(text);
     const { baselineMs, results } = compare(baseline, {
       parse: () => parseJson(text),
       decode: () => decodeReply(text),
     });
+    const viaEngine = compare(baseline, {
+      parse: () => parseJsonWithEngine(text),
+      decode: () => decodeReply(text, parseJsonWithEngine),
+    }).results;
     // Apart, so that its garbage does not land in the timings above.
     const compact = compare(baseline, { compact: () => compactJsonObject(text) }).results.compact;
+    const chromium = await inChromium(text);
     const size = `${(text.length / 1024 / 1024).toFixed(2)} MB`;
     return [
       { name: 'JSON.parse (baseline)', medianMs: baselineMs, ratio: 1, note: size },
@@ -36,7 +99,25 @@ export const decodeBench: BenchModule = {
         ratio: results.decode.ratio,
         goal,
       },
+      {
+        name: `  parseJsonWithEngine${engine}`,
+        medianMs: viaEngine.parse.medianMs,
+        ratio: viaEngine.parse.ratio,
+      },
+      {
+        name: `  parseJsonWithEngine + decodeTripList${engine}`,
+        medianMs: viaEngine.decode.medianMs,
+        ratio: viaEngine.decode.ratio,
+      },
       { name: 'compactJsonObject', medianMs: compact.medianMs, ratio: compact.ratio },
+      { name: '  Chromium: parseJson', medianMs: Number.NaN, ratio: chromium.parse },
+      { name: '  Chromium: parseJson + decodeTripList', medianMs: Number.NaN, ratio: chromium.decode },
+      { name: '  Chromium: parseJsonWithEngine', medianMs: Number.NaN, ratio: chromium.engine },
+      {
+        name: '  Chromium: parseJsonWithEngine + decodeTripList',
+        medianMs: Number.NaN,
+        ratio: chromium.engineDecode,
+      },
     ];
   },
 };

@@ -44,7 +44,7 @@ export interface BenchRow {
   readonly name: string;
   /** Median time of one run, in milliseconds. */
   readonly medianMs: number;
-  /** Median of the per-run ratios to the module's baseline (measured interleaved, in the same process). */
+  /** Ratio to the row's floor or the module's baseline, measured in the same run (interleaved). */
   readonly ratio?: number;
   /** The ratio the row must stay within, if it has a goal. */
   readonly goal?: number;

@@ -6,13 +6,15 @@
 // asked for. Poll: a later tick whose reply brings one more trip.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { spreadRow, type BenchModule, type BenchRow } from './harness';
+import { renderFloorRun, rootMarkup, writeRenderFloor } from './floors';
+import { median, spreadRow, type BenchModule, type BenchRow } from './harness';
 import { startHomeStack, type HomeStack } from './home_stack';
 
 const tripCount = 200;
 const runs = 7;
-const firstRefreshGoalMs = 250;
-const pollGoalMs = 150;
+const firstRefreshGoalMs = 150;
+const firstRefreshFloorGoal = 2.5;
+const pollGoalMs = 80;
 // Kofi has no trips of his own: after the offers he has exactly these.
 const rider = '551234567';
 
@@ -126,6 +128,39 @@ async function pollRuns(stack: HomeStack, context: BrowserContext): Promise<Span
   return spans;
 }
 
+/**
+ * The render floor's inputs: the current-trips reply the app read (fetched again with the rider's
+ * token), the app's screen as first drawn, and with every card drawn (scrolled to the end of the list).
+ */
+async function floorInputs(
+  stack: HomeStack,
+  context: BrowserContext,
+): Promise<{ text: string; markup: string; firstPage: string }> {
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  await page.waitForSelector('[data-tab="current"] [data-trip-id]');
+  await new Promise((r) => setTimeout(r, 500));
+  const firstPage = await rootMarkup(page);
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const drawn = await page.locator('[data-tab="current"] [data-trip-id]').count();
+    if (drawn >= tripCount) break;
+    if (Date.now() > deadline) throw new Error(`only ${drawn} of ${tripCount} cards drawn by scrolling`);
+    await page.evaluate(`document.querySelector('[data-tab="current"] .trip-tab__more')?.scrollIntoView()`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const markup = await rootMarkup(page);
+  const url = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/api/rider-get-current-trips/'))`,
+  )) as string;
+  await page.close();
+  const reply = await fetch(url, { headers: { Authorization: `Bearer ${await stack.idToken(rider)}` } });
+  const text = await reply.text();
+  if (!reply.ok || !text.includes('"dropoffs"'))
+    throw new Error(`current trips for the floor: ${reply.status}`);
+  return { text, markup, firstPage };
+}
+
 export const homeRenderBench: BenchModule = {
   title: 'home screen, current tab',
   async run(): Promise<BenchRow[]> {
@@ -136,28 +171,68 @@ export const homeRenderBench: BenchModule = {
       }
       const { context, page } = await stack.signedIn(rider);
       await page.close();
+      const { text, markup, firstPage } = await floorInputs(stack, context);
+      const floorPage = await throttledPage(context);
+      await floorPage.goto(stack.appUrl + writeRenderFloor(stack.staticDir));
       const cold: Span[] = [];
+      const floor: number[] = [];
+      const firstPageFloor: number[] = [];
+      // Interleaved, so that load on the machine hits the rows and their floor alike.
       for (let i = 0; i < runs + 1; i++) {
         const span = await coldRun(context, stack.appUrl);
+        const floorMs = await renderFloorRun(floorPage, text, markup);
+        const firstPageMs = await renderFloorRun(floorPage, text, firstPage);
         // The first run also fills the HTTP cache; it is not counted.
-        if (i > 0) cold.push(span);
+        if (i > 0) {
+          cold.push(span);
+          floor.push(floorMs);
+          firstPageFloor.push(firstPageMs);
+        }
       }
+      await floorPage.close();
       const poll = await pollRuns(stack, context);
       const render = (spans: Span[]) => spans.map((s) => s.renderMs);
       const reply = (spans: Span[]) => spans.map((s) => s.replyMs);
+      const floorMs = median(floor);
+      const overFloor = (samples: number[]) => median(samples) / floorMs;
       return [
-        spreadRow(`${tripCount} trips, first refresh: reply's last byte to drawn, 4x CPU`, reply(cold), {
-          goalMs: firstRefreshGoalMs,
-        }),
-        spreadRow('  detail: rendering only (reply read to drawn)', render(cold)),
         spreadRow(
-          `${tripCount}+ trips, poll with a new trip: reply's last byte to redrawn, 4x CPU`,
-          reply(poll),
+          `render floor: JSON.parse + ${tripCount} cards' markup by innerHTML, to the next frame, 4x CPU`,
+          floor,
           {
-            goalMs: pollGoalMs,
+            note: `${(text.length / 1024).toFixed(0)} KB reply, ${(markup.length / 1024).toFixed(0)} KB markup`,
           },
         ),
-        spreadRow('  detail: rendering only (reply read to redrawn)', render(poll)),
+        spreadRow(
+          '  detail: the same with the markup the app draws first (its first page of cards)',
+          firstPageFloor,
+          {
+            note: `${(firstPage.length / 1024).toFixed(0)} KB markup`,
+          },
+        ),
+        {
+          ...spreadRow(`${tripCount} trips, first refresh: reply's last byte to drawn, 4x CPU`, reply(cold), {
+            goalMs: firstRefreshGoalMs,
+          }),
+          ratio: overFloor(reply(cold)),
+          goal: firstRefreshFloorGoal,
+        },
+        {
+          ...spreadRow('  detail: rendering only (reply read to drawn)', render(cold)),
+          ratio: overFloor(render(cold)),
+        },
+        {
+          ...spreadRow(
+            `${tripCount}+ trips, poll with a new trip: reply's last byte to redrawn, 4x CPU`,
+            reply(poll),
+            { goalMs: pollGoalMs },
+          ),
+          ratio: overFloor(reply(poll)),
+        },
+        {
+          ...spreadRow('  detail: rendering only (reply read to redrawn)', render(poll)),
+          ratio: overFloor(render(poll)),
+        },
       ];
     } finally {
       await stack.stop();

@@ -18,7 +18,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** Counts the replies of each poll request; `tick()` resolves once one whole tick has been answered. */
-function ticker(page: Page): { tick(): Promise<void>; readonly answered: number } {
+export function ticker(page: Page): { tick(): Promise<void>; readonly answered: number } {
   let current = 0;
   let archived = 0;
   let answered = 0;

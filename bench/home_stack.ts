@@ -11,7 +11,13 @@ import { benchBrowser, phoneContext } from './harness';
 
 export interface HomeStack {
   readonly appUrl: string;
+  /** The folder the backend serves the app from; files written here are served as they are. */
+  readonly staticDir: string;
+  /** An ID token of `national`'s Firebase user, signed in through the emulator's REST API. */
+  idToken(national: string): Promise<string>;
   readonly browser: Browser;
+  /** A context whose requests beyond loopback fail and fail the benchmark. */
+  newContext(options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
   /** Calls the backend's development control API. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
   /** A phone-sized context with `national` signed in (the home screen has been shown once). */
@@ -87,9 +93,33 @@ export async function startHomeStack({ buildArgs = [] }: { buildArgs?: string[] 
     return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === e164).length;
   }
 
+  async function idToken(national: string): Promise<string> {
+    const e164 = `+233${national}`;
+    const identity = async <T>(path: string, body: object): Promise<T> => {
+      const reply = await fetch(
+        `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/${path}?key=demo-api-key`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      );
+      if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+      return (await reply.json()) as T;
+    };
+    const known = await knownCodes(e164);
+    const { sessionInfo } = await identity<{ sessionInfo: string }>('accounts:sendVerificationCode', {
+      phoneNumber: e164,
+    });
+    const signedIn = await identity<{ idToken: string }>('accounts:signInWithPhoneNumber', {
+      sessionInfo,
+      code: await code(e164, known),
+    });
+    return signedIn.idToken;
+  }
+
   return {
     appUrl: stack.appUrl,
+    staticDir: out,
+    idToken,
     browser: bench.browser,
+    newContext: (options) => bench.newContext(options),
     dev,
     async signedIn(national, prepare) {
       const context = await bench.newContext(phoneContext);

@@ -178,10 +178,16 @@ async function pagePoints(page: Page, drawnWall: number): Promise<Point[]> {
   return points;
 }
 
+// The app clears its marks once set (the timeline would keep one per poll): an observer keeps the first.
+const firstMarksScript = `(() => {
+  window.__firstMarks = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!(e.name in window.__firstMarks)) window.__firstMarks[e.name] = e.startTime;
+  }).observe({ type: 'mark', buffered: true });
+})();`;
+
 async function markAt(page: Page, name: string): Promise<number> {
-  return (await page.evaluate(
-    `performance.getEntriesByName(${JSON.stringify(name)})[0].startTime`,
-  )) as number;
+  return (await page.evaluate(`window.__firstMarks[${JSON.stringify(name)}]`)) as number;
 }
 
 async function traced(stack: HomeStack, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -204,6 +210,7 @@ async function profilePage(stack: HomeStack, context: BrowserContext): Promise<v
   const page = await context.newPage();
   await throttleCpu(context, page);
   await page.addInitScript(marksScript);
+  await page.addInitScript(firstMarksScript);
   let drawn = 0;
   const events = await traced(stack, page, async () => {
     await page.goto(stack.appUrl, { waitUntil: 'commit' });

@@ -1,6 +1,7 @@
 // Runs every benchmark module and prints one table. Add new modules to the list below.
 // `npm run bench -- arrival startup` runs only the modules whose key is given.
 
+import { dataPerHourBench } from './data_per_hour';
 import { decodeBench } from './decode';
 import { startupBench } from './startup';
 import { aboveGoal, type BenchModule, type BenchRow } from './harness';
@@ -16,6 +17,7 @@ const modules: Readonly<Record<string, BenchModule>> = {
   arrival: orderArrivalBench,
   network: slowNetworkBench,
   soak: homeSoakBench,
+  data: dataPerHourBench,
 };
 
 function pad(text: string, width: number, right = false): string {
@@ -23,14 +25,15 @@ function pad(text: string, width: number, right = false): string {
 }
 
 function amount(value: number | undefined, unit: string): string {
-  if (value === undefined) return '';
+  if (value === undefined || Number.isNaN(value)) return '';
   return `${value.toFixed(unit === 'ms' ? 0 : 2)} ${unit}`;
 }
 
 function goalOf(row: BenchRow, unit: string): string {
-  if (row.goalMs !== undefined) return `<= ${row.goalMs} ${unit}`;
-  if (row.goal !== undefined) return `<= ${row.goal}x`;
-  return '';
+  const goals: string[] = [];
+  if (row.goalMs !== undefined) goals.push(`<= ${row.goalMs} ${unit}`);
+  if (row.goal !== undefined) goals.push(`<= ${row.goal}x`);
+  return goals.join(', ');
 }
 
 async function main(): Promise<void> {
@@ -40,7 +43,7 @@ async function main(): Promise<void> {
     throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(modules).join(', ')}`);
   }
   const chosen = Object.entries(modules).filter(([key]) => wanted.length === 0 || wanted.includes(key));
-  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x baseline', 'goal', '']];
+  const lines: string[][] = [['benchmark', 'case', 'median', 'min', 'max', 'x floor/base', 'goal', '']];
   let missed = 0;
   for (const [, module] of chosen) {
     const rows: BenchRow[] = await module.run();

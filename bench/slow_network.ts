@@ -18,7 +18,7 @@ const runs = 3;
 // Kwame: the seeded rider with trips in every state.
 const rider = '241234567';
 
-interface Moved {
+export interface Moved {
   readonly method: string;
   /** Path without the query (push tokens and API keys stay out of the table). */
   readonly path: string;
@@ -61,7 +61,7 @@ function headerBytes(method: string, address: string, headers: Record<string, un
  * The headers actually sent may be reported after the request has finished, so the list is built
  * when asked for.
  */
-function recordRequests(cdp: CDPSession): () => Moved[] {
+export function recordRequests(cdp: CDPSession): () => Moved[] {
   const requests = new Map<string, Pending>();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!/^https?:/.test(e.request.url)) return;

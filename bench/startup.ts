@@ -1,7 +1,8 @@
 // Start-up cost: the initial JavaScript of the production build (gzip), and cold start in headless
 // Chromium with 4x CPU throttling, to the phone number screen and, signed in, to the first trip card.
 // Cold start runs from the page's navigation start to the first frame that shows the screen (or the
-// card), timed in the page itself.
+// card), timed in the page itself. The signed-in row stands over its floor (floors.ts): a bare page
+// fetching the same reply from the same backend, timed in the same way, interleaved with it.
 
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,11 +10,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { startStack } from '../scripts/stack.mjs';
-import { benchBrowser, phoneContext, spreadRow, type BenchModule, type BenchRow } from './harness';
+import { rootMarkup, startFloorRun, writeStartFloor } from './floors';
+import { median, phoneContext, spreadRow, type BenchModule, type BenchRow } from './harness';
+import { startHomeStack } from './home_stack';
 import { drawnAt, marksScript, pageValue } from './page_marks';
 
 const coldRuns = 7;
+const signedInGoalMs = 600;
+const signedInFloorGoal = 2;
+// Kwame: the seeded rider with three current trips.
+const rider = '241234567';
 
 function viteBuild(root: string, outDir: string, extra: string[] = []): void {
   const result = spawnSync(
@@ -93,23 +99,6 @@ async function timeTo(page: Page, url: string, selector: string | 'card'): Promi
   return pageValue<number>(page, 'window.__startDrawn ?? null', 30_000);
 }
 
-async function signInOnce(page: Page, appUrl: string, emulatorHost: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByPlaceholder('Phone number').fill('0241234567');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForSelector('[data-screen="OTPPage"]');
-  let code = '';
-  for (let i = 0; i < 100 && !code; i++) {
-    const reply = await fetch(`http://${emulatorHost}/emulator/v1/projects/demo-tavora/verificationCodes`);
-    const body = (await reply.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
-    code = body.verificationCodes?.filter((c) => c.phoneNumber === '+233241234567').pop()?.code ?? '';
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  await page.getByLabel('Verification code').fill(code);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.waitForSelector('[data-screen="HomePage"]');
-}
-
 export const startupBench: BenchModule = {
   title: 'start-up',
   async run(): Promise<BenchRow[]> {
@@ -133,36 +122,52 @@ export const startupBench: BenchModule = {
       },
     ];
 
-    const stack = await startStack({ build: true });
-    const browser = await benchBrowser();
+    const stack = await startHomeStack();
     try {
       const toPhone: number[] = [];
       for (let i = 0; i < coldRuns; i++) {
-        const context = await browser.newContext(phoneContext);
+        const context = await stack.newContext(phoneContext);
         const page = await context.newPage();
         await throttled(page);
         toPhone.push(await timeTo(page, stack.appUrl, '[data-screen="PhoneNumberPage"] button'));
         await context.close();
       }
-      const context = await browser.newContext(phoneContext);
-      await signInOnce(await context.newPage(), stack.appUrl, stack.emulatorHost);
+      const { context, page: first } = await stack.signedIn(rider);
+      // The floor draws the app's own first screen, from the same reply.
+      await first.reload();
+      await first.waitForSelector('[data-tab="current"] [data-trip-id]');
+      await new Promise((r) => setTimeout(r, 500));
+      const floorPath = writeStartFloor(stack.staticDir, await rootMarkup(first));
+      const replyUrl = (await first.evaluate(
+        `performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/api/rider-get-current-trips/'))`,
+      )) as string;
+      await first.close();
+      const token = await stack.idToken(rider);
       const toCard: number[] = [];
+      const floor: number[] = [];
       for (let i = 0; i < coldRuns; i++) {
         const page = await context.newPage();
         await throttled(page);
         toCard.push(await timeTo(page, stack.appUrl, 'card'));
         await page.close();
+        const floorPage = await context.newPage();
+        await throttled(floorPage);
+        floor.push(await startFloorRun(floorPage, stack.appUrl + floorPath, replyUrl, token));
+        await floorPage.close();
       }
       rows.push(
         spreadRow('cold start to phone number screen, 4x CPU', toPhone, { goalMs: 1000 }),
-        spreadRow('cold start signed in to first current-trips card, 4x CPU', toCard, { goalMs: 1000 }),
+        spreadRow('start floor: bare page fetching the same reply, static markup, cold, 4x CPU', floor),
+        {
+          ...spreadRow('cold start signed in to first current-trips card, 4x CPU', toCard, {
+            goalMs: signedInGoalMs,
+          }),
+          ratio: median(toCard) / median(floor),
+          goal: signedInFloorGoal,
+        },
       );
     } finally {
-      try {
-        await browser.close();
-      } finally {
-        await stack.stop();
-      }
+      await stack.stop();
     }
     return rows;
   },

@@ -1,8 +1,11 @@
 // The local backend of Tavora Rider: the rider API, the payment pages, the development control API
 // and the built app, all on one origin.
 
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApiRoutes } from './api_routes';
@@ -50,6 +53,40 @@ export interface BackendOptions {
 
 const REQUEST_LOG_LIMIT = 500;
 
+/** Replies smaller than this gain nothing from compression (its own framing is about 20 bytes). */
+export const COMPRESS_MIN_BYTES = 128;
+
+/**
+ * Whether a file of the built app is named by its content (the build's `assets/<name>-<hash>.<ext>`),
+ * so that a browser may keep it for good. The pictures and sounds under assets/ keep their names
+ * from one build to the next and are revalidated like index.html.
+ */
+export function isHashedAsset(relativePath: string): boolean {
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(relativePath.split('\\').join('/'));
+}
+
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+
+/**
+ * API reads may be kept by the rider's own browser, but only as long as the backend confirms them
+ * on every request: a poll whose reply has not changed costs its headers, not its body again.
+ */
+export const REVALIDATE_CACHE = 'private, no-cache';
+
+/** The strong validator of a reply body. */
+export function etagOf(body: string): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names this validator (or is "*"). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
 export async function buildServer(options: BackendOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
@@ -89,6 +126,29 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
     bodyLimit: 256 * 1024,
     // Push streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
+  });
+
+  // Riders pay for mobile data by the megabyte: every reply of some size goes out compressed when
+  // the client accepts it (the push stream writes its events itself and stays as it is). Registered
+  // before the routes, which it hooks as they are added.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_MIN_BYTES,
+    // Quality 5: most of brotli's gain at a small cost per reply (11 takes tens of ms for the bundle).
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  // Before the compression hooks, which come with each route: the validator is of the text itself.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!pathOf(request.url).startsWith('/api/')) return payload;
+    const etag = etagOf(payload);
+    reply.header('etag', etag).header('cache-control', REVALIDATE_CACHE);
+    if (!matchesEtag(request.headers['if-none-match'], etag)) return payload;
+    reply.code(304);
+    return '';
   });
 
   app.addContentTypeParser(
@@ -186,7 +246,14 @@ export async function buildServer(options: BackendOptions = {}): Promise<Fastify
   if (backend.devMode) registerDevRoutes(app, backend);
 
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders: (reply, path) => {
+        if (isHashedAsset(relative(staticDir, path))) reply.header('cache-control', IMMUTABLE_CACHE);
+      },
+    });
   } else {
     app.get('/', async (_request, reply) => sendHtml(reply, 200, appNotBuiltPage()));
   }

@@ -6,9 +6,11 @@ import '@fontsource/lato/latin-900.css';
 import './app.css';
 import { App, loadHomePage } from './app';
 import { appScreens } from './app_screens';
+import { startHeadStart } from './pages/home/head_start';
 import { setScreens } from './navigation/routes';
 import { phoneAuth } from './platform/phone_auth';
 import { startPlatform } from './platform/start';
+import { Get } from './resources/get_from_server';
 import { setIdTokenProvider } from './resources/http';
 import { StartupError, StartupErrorBoundary } from './startup_error';
 import { isTopDocument } from './top_document';
@@ -19,8 +21,12 @@ async function start(root: Root): Promise<void> {
   const auth = await startPlatform();
   setIdTokenProvider(() => phoneAuth().idToken());
   await auth.ready();
-  // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
-  if (auth.currentUser()) await loadHomePage().catch(() => undefined);
+  if (auth.currentUser()) {
+    // The home screen will be first: its current trips are asked for while its code loads.
+    startHeadStart((url) => Get.fromServer(url));
+    // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
+    await loadHomePage().catch(() => undefined);
+  }
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.
 

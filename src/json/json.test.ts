@@ -15,6 +15,8 @@ import {
   writeJson,
   type JsonValue,
 } from './json';
+import { engineGivesSource, parseJsonWithEngine } from './parse';
+import { tripListReply } from '../models/trip_fixtures';
 
 // The comparable form of a parsed value: objects as key-sorted entries (JS objects reorder integer-like keys).
 type Canon = unknown;
@@ -56,9 +58,9 @@ function reference(text: string): Canon | 'rejected' {
   }
 }
 
-function ours(text: string): Canon | 'rejected' {
+function ours(text: string, read: (text: string) => JsonValue): Canon | 'rejected' {
   try {
-    return canon(parseJson(text));
+    return canon(read(text));
   } catch (error) {
     expect(error).toBeInstanceOf(DecodeError);
     return 'rejected';
@@ -125,18 +127,60 @@ function generator(seed: number) {
   return { value, mutate, ws };
 }
 
-describe('parseJson', () => {
+// Both ways of reading must give the same values and refuse the same texts with the same words.
+const readers: [string, (text: string) => JsonValue][] = [
+  ['parseJson (the own reader)', parseJson],
+  ["parseJsonWithEngine (JSON.parse with the numbers' source text)", parseJsonWithEngine],
+];
+
+describe('the engine path', () => {
+  it("is taken here: the test runtime's JSON.parse gives its reviver the source text", () => {
+    // The tests run Node with --harmony-json-parse-with-source (see vite.config.ts); without it the
+    // engine path would fall back to the reader and the second half of each table below test nothing new.
+    expect(engineGivesSource()).toBe(true);
+  });
+
+  it('reads a 60-trip reply exactly as the reader does', () => {
+    const text = tripListReply(60);
+    const a = parseJson(text);
+    const b = parseJsonWithEngine(text);
+    expect(writeJson(b)).toBe(writeJson(a));
+    expect(canon(b)).toEqual(canon(a));
+  });
+
+  it("refuses broken texts with the reader's own message", () => {
+    const g = generator(7);
+    const message = (read: (text: string) => JsonValue, text: string) => {
+      try {
+        read(text);
+        return 'read';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    let refused = 0;
+    for (let i = 0; i < 300; i++) {
+      const broken = g.mutate(g.value(0));
+      const expected = message(parseJson, broken);
+      if (expected !== 'read') refused++;
+      expect(message(parseJsonWithEngine, broken), broken).toBe(expected);
+    }
+    expect(refused).toBeGreaterThan(100);
+  });
+});
+
+describe.each(readers)('%s', (_, parseJson) => {
   it('agrees with lossless-json on valid texts and on broken ones', () => {
     const g = generator(42);
     let rejected = 0;
     for (let i = 0; i < 400; i++) {
       const text = `${g.ws()}${g.value(0)}${g.ws()}`;
-      expect(ours(text), text).toEqual(reference(text));
+      expect(ours(text, parseJson), text).toEqual(reference(text));
       for (let m = 0; m < 5; m++) {
         const broken = g.mutate(text);
         const expected = reference(broken);
         if (expected === 'rejected') rejected++;
-        expect(ours(broken), broken).toEqual(expected);
+        expect(ours(broken, parseJson), broken).toEqual(expected);
       }
     }
     expect(rejected).toBeGreaterThan(500);

@@ -3,6 +3,11 @@
 // lossless-json keeps lexemes too, but builds strings one character at a time and measured about
 // eight times slower than JSON.parse on a 500-trip reply; this reader stays within the budget of the
 // 10-second poll on low-end phones. Its output is checked against lossless-json in the tests.
+//
+// parseJsonWithEngine reads the same values through the engine's JSON.parse, whose reviver sees each
+// number's source text in newer engines (Chromium 114 on). It measured several times slower than
+// this reader (the reviver runs for every value), so parseJson stays on the reader; the benchmark
+// keeps measuring both.
 
 import { DecodeError } from './decode_error';
 import { JsonNumber, JsonObject, maxSharedShapeSize, Shape, type JsonValue } from './value';
@@ -43,6 +48,130 @@ const chBom = 0xfeff;
 /** Reads a JSON text. Throws DecodeError when it is not exactly one JSON value. A leading BOM is ignored. */
 export function parseJson(text: string): JsonValue {
   return new Reader(text).document();
+}
+
+interface ReviverContext {
+  /** The value's source text; given for primitives only. */
+  readonly source?: string;
+}
+
+/** Whether this engine's JSON.parse hands its reviver each number's source text. */
+export function engineGivesSource(): boolean {
+  try {
+    let source: string | undefined;
+    JSON.parse('[1.0]', (_key: string, value: unknown, context?: ReviverContext) => {
+      if (typeof value === 'number') source = context?.source;
+      return value;
+    });
+    return source === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+const engineHasSource = engineGivesSource();
+
+/**
+ * The same as parseJson, read by the engine's JSON.parse where its reviver sees source texts; by
+ * the reader elsewhere. Every refusal is the reader's own (the text is read again by it), and so is
+ * every text the engine would read differently: integer-like keys (an engine object lists them
+ * first) and nesting deeper than the reader allows.
+ */
+export function parseJsonWithEngine(text: string): JsonValue {
+  if (!engineHasSource) return parseJson(text);
+  const reviving = new Reviving();
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text.charCodeAt(0) === chBom ? text.slice(1) : text, reviving.reviver) as JsonValue;
+  } catch {
+    return parseJson(text);
+  }
+  return reviving.sameAsReader ? value : parseJson(text);
+}
+
+/** A key that an engine object would list before the others (an array index). */
+function isIndexKey(key: string): boolean {
+  const c = key.charCodeAt(0);
+  if (!(c >= chZero && c <= chNine)) return false;
+  return /^(?:0|[1-9][0-9]*)$/.test(key) && Number(key) < 4294967295;
+}
+
+function isRealLexeme(lexeme: string): boolean {
+  for (let i = 0; i < lexeme.length; i++) {
+    const c = lexeme.charCodeAt(i);
+    if (c === chDot || c === chLowerE || c === chUpperE) return true;
+  }
+  return false;
+}
+
+/** The reviver's state for one text: values are turned into the reader's, innermost first. */
+class Reviving {
+  private readonly rootShape = Shape.root();
+  // Nesting height of containers that hold containers; a container of primitives has height 1.
+  private readonly heights = new WeakMap<object, number>();
+  private tooDeep = false;
+  private reordered = false;
+
+  get sameAsReader(): boolean {
+    return !this.tooDeep && !this.reordered;
+  }
+
+  readonly reviver = (_key: string, value: unknown, context?: ReviverContext): JsonValue => {
+    switch (typeof value) {
+      case 'number': {
+        const lexeme = context?.source ?? String(value);
+        return new JsonNumber(isRealLexeme(lexeme) ? 'real' : 'integer', value, lexeme);
+      }
+      case 'string':
+      case 'boolean':
+        return value;
+    }
+    if (value === null) return null;
+    if (Array.isArray(value)) return this.array(value as JsonValue[]);
+    return this.object(value as Record<string, JsonValue>);
+  };
+
+  private heightOf(value: JsonValue): number {
+    if (value === null || typeof value !== 'object' || value instanceof JsonNumber) return 0;
+    return this.heights.get(value) ?? 1;
+  }
+
+  private note(container: object, childHeight: number): void {
+    if (childHeight === 0) return;
+    const height = childHeight + 1;
+    if (height > maxDepth) this.tooDeep = true;
+    this.heights.set(container, height);
+  }
+
+  private array(list: JsonValue[]): JsonValue {
+    let inner = 0;
+    for (let i = 0; i < list.length; i++) {
+      const h = this.heightOf(list[i]);
+      if (h > inner) inner = h;
+    }
+    this.note(list, inner);
+    return list;
+  }
+
+  private object(members: Record<string, JsonValue>): JsonValue {
+    const keys = Object.keys(members);
+    const values = new Array<JsonValue>(keys.length);
+    let inner = 0;
+    let shape = this.rootShape;
+    const shared = keys.length <= maxSharedShapeSize;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      if (keys.length > 1 && isIndexKey(key)) this.reordered = true;
+      const value = members[key];
+      values[i] = value;
+      const h = this.heightOf(value);
+      if (h > inner) inner = h;
+      if (shared) shape = shape.next(key).shape;
+    }
+    const object = new JsonObject(shared ? shape : Shape.standalone(keys), values);
+    this.note(object, inner);
+    return object;
+  }
 }
 
 class Reader {

@@ -73,20 +73,28 @@ const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
 export function mayNeedCompaction(text: string): boolean {
   if (text.charCodeAt(0) === 0xfeff) return true;
   const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      // Skip the string; an unterminated one simply ends the scan.
-      for (i++; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 92) i++;
-        else if (d === 34) break;
-      }
-    } else if (c === 32 || c === 10 || c === 13 || c === 9) {
-      return true;
+  // From string to string with indexOf: a reply is mostly strings, which only need their end found.
+  let i = 0;
+  for (;;) {
+    const open = text.indexOf('"', i);
+    const end = open === -1 ? n : open;
+    for (; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) return true;
     }
+    if (open === -1) return false;
+    // The closing quote is the next one after an even number of backslashes.
+    let close = open;
+    for (;;) {
+      close = text.indexOf('"', close + 1);
+      // An unterminated string simply ends the scan.
+      if (close === -1) return false;
+      let slash = close - 1;
+      while (text.charCodeAt(slash) === 92) slash--;
+      if ((close - 1 - slash) % 2 === 0) break;
+    }
+    i = close + 1;
   }
-  return false;
 }
 
 /** The reply text as the helpers hand it on: UTF-8 with malformed bytes replaced, JSON objects compacted. */

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RawHttpPlugin, RawHttpRequest } from '../platform/raw_http';
+import { compactJsonObject } from '../json/json';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
 
@@ -144,9 +145,50 @@ describe('mayNeedCompaction', () => {
     ['{"a":"ends in \\\\"} ', true],
     ['{"a":"\u00a0"}\u00a0', false],
     ['', false],
+    ['{"a":"\\\\\\" b"}', false],
+    ['{"a":"\\\\" ,"b":1}', true],
+    ['{"a":"x","b":"y z"} ', true],
+    ['["a",\t"b"]', true],
   ])('%j -> %s', async (text, expected) => {
     const { mayNeedCompaction } = await import('./http');
     expect(mayNeedCompaction(text)).toBe(expected);
+  });
+
+  it('never passes over a text that compacting would change', async () => {
+    const { mayNeedCompaction } = await import('./http');
+    let state = 9;
+    const rand = (n: number) => (state = (state * 1103515245 + 12345) & 0x7fffffff) % n;
+    const parts = [
+      '"a"',
+      '"b c"',
+      '"q\\"',
+      '"e\\\\"',
+      '"\\"\\""',
+      ':',
+      ',',
+      '1',
+      '2.0',
+      ' ',
+      '\n',
+      '{',
+      '}',
+      '[',
+      ']',
+    ];
+    let flagged = 0;
+    let compared = 0;
+    for (let i = 0; i < 3000; i++) {
+      const inner = Array.from({ length: 1 + rand(12) }, () => parts[rand(parts.length)]).join('');
+      const text = `{"k":${inner}}`;
+      const compact = compactJsonObject(text);
+      if (mayNeedCompaction(text)) flagged++;
+      else if (compact !== null) {
+        compared++;
+        expect(compact, text).toBe(text);
+      }
+    }
+    expect(flagged).toBeGreaterThan(500);
+    expect(compared).toBeGreaterThan(20);
   });
 });
 

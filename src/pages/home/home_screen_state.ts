@@ -21,6 +21,7 @@ import { RefreshController } from '../../widgets/pull_to_refresh';
 import { CoalescedRefresh } from '../current_trips_refresh';
 import { pushSetUp, stopAlarm } from '../home_notifications';
 import { fetchAppSettings } from './app_settings_fetch';
+import { takeHeadStart } from './head_start';
 import { showLocationNoticeOnce } from './location_notice';
 import { OnlineSwitch } from './online_switch';
 import { silentRelogin } from './relogin';
@@ -46,6 +47,7 @@ export class HomeScreenState extends ChangeNotifier {
     retryRelogin: () => this.retryRelogin?.() ?? Promise.resolve(),
     riderId: () => userProvider().userModel.id,
     get: (url) => Get.fromServer(url),
+    earlyReply: (url) => this.headStart?.take(url) ?? null,
     trips: tripProvider(),
     controller: this.refreshController,
     shown: () => this.mounted,
@@ -61,7 +63,8 @@ export class HomeScreenState extends ChangeNotifier {
   private leavePush: () => void = () => undefined;
   // The start takes the stored rider after the first frame; asking for it now keeps the box's
   // opening off the way to the first card.
-  private readonly storedRider = new UserStoreMethods().getUser();
+  private readonly headStart = takeHeadStart();
+  private readonly storedRider = this.headStart?.storedRider ?? new UserStoreMethods().getUser();
   // This screen's work writes no flag once sign-out has deleted the boxes.
   private readonly boxes = boxGeneration();
   private readonly openBox = (name: string) => openBoxOf(name, this.boxes);

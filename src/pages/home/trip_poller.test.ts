@@ -3,7 +3,7 @@ import { toJsonText, tripObject } from '../../models/trip_fixtures';
 import { TripProvider } from '../../providers/trip_provider';
 import { Urls } from '../../utils/urls';
 import { RefreshController } from '../../widgets/pull_to_refresh';
-import { pollIntervalMs, TripPoller } from './trip_poller';
+import { pollIntervalMs, RepliesRead, TripPoller } from './trip_poller';
 
 const envelope = (data: unknown, error = false, msg = 'ok') => toJsonText({ error, msg, data });
 
@@ -181,5 +181,76 @@ describe('the trip poller', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([t.trips.currentTrips, t.trips.archives]).toEqual([[], []]);
     expect(t.failures).toEqual([]);
+  });
+});
+
+describe('reading the same reply text again', () => {
+  const text = envelope([tripObject(0), tripObject(1)]);
+
+  it('hands on the same trips in a list of their own, which a holder may change in place', () => {
+    const replies = new RepliesRead();
+    const first = replies.read(text);
+    const again = replies.read(text);
+    if (first.kind !== 'trips' || again.kind !== 'trips') throw new Error('trips expected');
+    expect(again.trips).not.toBe(first.trips);
+    expect(again.trips).toEqual(first.trips);
+    expect(again.trips.every((trip, i) => trip === first.trips[i])).toBe(true);
+    first.trips.length = 0;
+    const third = replies.read(text);
+    expect(third.kind === 'trips' && third.trips.map((trip) => trip.id)).toEqual([1000, 1001]);
+  });
+
+  it.each([
+    ['another list', envelope([tripObject(1)]), [1001]],
+    [
+      'the same list written with a real where an integer was',
+      text.replace('"id":1000', '"id":1000.0'),
+      null,
+    ],
+  ])('reads a different text anew: %s', (_, other, ids) => {
+    const replies = new RepliesRead();
+    replies.read(text);
+    const reply = replies.read(other);
+    if (ids === null) expect(reply.kind).toBe('unreadable');
+    else expect(reply.kind === 'trips' && reply.trips.map((trip) => trip.id)).toEqual(ids);
+    const back = replies.read(text);
+    expect(back.kind === 'trips' && back.trips.map((trip) => trip.id)).toEqual([1000, 1001]);
+  });
+
+  it('shows a refusal at every fetch, read once or not', async () => {
+    const t = setup();
+    t.setReply('current', envelope(null, true, 'Server busy'));
+    await t.poller.fetchCurrentTrips();
+    await t.poller.fetchCurrentTrips();
+    expect(t.failures).toEqual(['Server busy', 'Server busy']);
+  });
+});
+
+describe('a reply asked for before the screen could', () => {
+  it('serves the first fetch of the current trips in place of a request; later fetches ask', async () => {
+    const t = setup();
+    const early = vi.fn((url: string) =>
+      url === current(7) && early.mock.calls.length === 1 ? Promise.resolve(envelope([tripObject(5)])) : null,
+    );
+    const poller = new TripPoller({
+      knownRider: () => 7,
+      riderKnown: async () => 7,
+      retryRelogin: async () => undefined,
+      stillSignedIn: () => true,
+      riderId: () => 7,
+      get: t.get,
+      earlyReply: early,
+      trips: t.trips,
+      controller: t.controller,
+      shown: () => true,
+      redraw: () => undefined,
+      showFailure: () => undefined,
+    });
+    await poller.fetchCurrentTrips();
+    expect(t.get).not.toHaveBeenCalled();
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1005]);
+    await poller.fetchCurrentTrips();
+    expect(t.urls()).toEqual([current(7)]);
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1000, 1001]);
   });
 });

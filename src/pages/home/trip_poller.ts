@@ -3,7 +3,7 @@ import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripProvider } from '../../providers/trip_provider';
 import { Urls } from '../../utils/urls';
 import type { RefreshController } from '../../widgets/pull_to_refresh';
-import { readTripListReply } from '../taps/trip_list_reply';
+import { readTripListReply, type TripListReply } from '../taps/trip_list_reply';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
@@ -19,6 +19,8 @@ export interface TripPollerDeps {
   /** The rider id held at the moment an address is built. */
   riderId(): number;
   get(url: string): Promise<string>;
+  /** A reply to `url` asked for before the screen could (once, at the start); null to ask now. */
+  earlyReply?(url: string): Promise<string> | null;
   readonly trips: Pick<TripProvider, 'currentTrips' | 'archives' | 'setCurrentTrips' | 'setArchives'>;
   /** The current trips list's controller. */
   readonly controller: RefreshController;
@@ -31,9 +33,31 @@ export interface TripPollerDeps {
   stillSignedIn(): boolean;
 }
 
+/**
+ * Reads trip list replies, reading a text again only when it differs from the last one: each tick
+ * fetches the current trips twice and mostly gets the same text back, and reading a long list is
+ * the largest cost of a poll. The same text decodes to the same trips, so those are handed on again
+ * (in a new list: the holders change theirs in place).
+ */
+export class RepliesRead {
+  private last: { readonly text: string; readonly reply: TripListReply } | null = null;
+
+  read(text: string): TripListReply {
+    let reply: TripListReply;
+    if (this.last !== null && this.last.text === text) reply = this.last.reply;
+    else {
+      reply = readTripListReply(text);
+      this.last = { text, reply };
+    }
+    return reply.kind === 'trips' ? { kind: 'trips', trips: reply.trips.slice() } : reply;
+  }
+}
+
 export class TripPoller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private retrying = false;
+  private readonly currentReplies = new RepliesRead();
+  private readonly archivedReplies = new RepliesRead();
 
   constructor(private readonly deps: TripPollerDeps) {}
 
@@ -100,9 +124,10 @@ export class TripPoller {
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
-    const text = await deps.get(Urls.riderGetCurrentTrips + deps.riderId());
+    const url = Urls.riderGetCurrentTrips + deps.riderId();
+    const text = await (deps.earlyReply?.(url) ?? deps.get(url));
     if (!deps.stillSignedIn()) return;
-    const reply = readTripListReply(text);
+    const reply = this.currentReplies.read(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
@@ -126,7 +151,7 @@ export class TripPoller {
     if (deps.knownRider() === null) return;
     const text = await deps.get(Urls.riderGetArchived + deps.riderId());
     if (!deps.stillSignedIn()) return;
-    const reply = readTripListReply(text);
+    const reply = this.archivedReplies.read(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       deps.controller.refreshFailed();

@@ -16,6 +16,19 @@ import { overlayStore } from '../../widgets/overlay';
 import { RefreshController } from '../../widgets/pull_to_refresh';
 import { CurrentTrip } from './current_trips';
 
+// Each drawing of a card's route block, by its pickup address (which the memo test gives each trip).
+const routeDraws = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/pickup_and_destination', async (importActual) => {
+  const actual = await importActual<typeof import('../../widgets/pickup_and_destination')>();
+  return {
+    ...actual,
+    PickupAndDestination: (props: Parameters<typeof actual.PickupAndDestination>[0]) => {
+      routeDraws.push(props.pickupAddress);
+      return actual.PickupAndDestination(props);
+    },
+  };
+});
+
 type Plain = ReturnType<typeof tripObject>;
 type Fields = Parameters<typeof Post.toServer>[1];
 
@@ -69,6 +82,18 @@ afterEach(() => {
 });
 
 describe('a current card and the polls', () => {
+  it('redraws only the card whose trip a poll changed', () => {
+    const at = (id: number, status: string) =>
+      decodeTripObject(parseJson(toJsonText({ ...object(id, status), pickup_location: `pickup ${id}` })));
+    poll(at(1, 'created'), at(2, 'created'), at(3, 'created'));
+    expect(routeDraws.filter((p) => p.startsWith('pickup '))).toEqual(['pickup 1', 'pickup 2', 'pickup 3']);
+    routeDraws.length = 0;
+    // Decoded anew, as every poll does: equal trips, new objects.
+    poll(at(1, 'created'), at(2, 'accepted'), at(3, 'created'));
+    expect(routeDraws).toEqual(['pickup 2']);
+    expect(within(card(2)!).getByRole('button', { name: 'Start Trip' })).toBeTruthy();
+  });
+
   it('after a look at the detail screen, follows the dispatcher accepting the trip', async () => {
     poll(trip(31, 'created'));
     fireEvent.click(card(31)!.querySelector('.trip-card__title')!);

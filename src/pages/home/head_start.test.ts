@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../models/user_model';
+import { Urls } from '../../utils/urls';
+import { HeadStart, headStartMaxAgeMs } from './head_start';
+
+const rider = (id: number): UserModel => Object.assign(UserModel.empty(), { id });
+const current = (id: number) => `${Urls.riderGetCurrentTrips}${id}`;
+
+function headStart(stored: Promise<UserModel | null>) {
+  let now = 1_000;
+  const get = vi.fn(async (url: string) => `reply of ${url}`);
+  const start = new HeadStart({ loadStoredRider: () => stored, get, now: () => now });
+  return { start, get, later: (ms: number) => (now += ms) };
+}
+
+describe('the head start of a signed-in start', () => {
+  it("asks for the stored rider's current trips at once and hands the reply to the first fetch only", async () => {
+    const t = headStart(Promise.resolve(rider(7)));
+    expect(await t.start.storedRider).toEqual(rider(7));
+    expect(t.get.mock.calls).toEqual([[current(7)]]);
+    const early = t.start.take(current(7));
+    expect(early).not.toBeNull();
+    expect(await early).toBe(`reply of ${current(7)}`);
+    expect(t.start.take(current(7))).toBeNull();
+    expect(t.get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another rider', current(8), 0],
+    ['too late', current(7), headStartMaxAgeMs + 1],
+  ])('gives nothing to a fetch for %s, and nothing afterwards', async (_, url, wait) => {
+    const t = headStart(Promise.resolve(rider(7)));
+    await t.start.storedRider;
+    t.later(wait);
+    expect(t.start.take(url)).toBeNull();
+    expect(t.start.take(current(7))).toBeNull();
+  });
+
+  it.each([
+    ['no stored rider', null],
+    ['the empty rider (id 0)', rider(0)],
+  ])('asks for nothing with %s', async (_, stored) => {
+    const t = headStart(Promise.resolve(stored));
+    expect(await t.start.storedRider).toBe(stored);
+    expect(t.get).not.toHaveBeenCalled();
+    expect(t.start.take(current(0))).toBeNull();
+  });
+
+  it("leaves a failed read to the home screen's start, and asks for nothing", async () => {
+    const t = headStart(Promise.reject(new Error('box unreadable')));
+    await expect(t.start.storedRider).rejects.toThrow('box unreadable');
+    expect(t.get).not.toHaveBeenCalled();
+  });
+});
