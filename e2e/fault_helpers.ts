@@ -1,6 +1,6 @@
 // Helpers for driving the local backend's injected failures and for reading what the rider was shown.
 import type { Page, Request, Response } from '@playwright/test';
-import type { Backend, ConsoleWatch } from './fixtures';
+import { expect, type Backend, type ConsoleWatch } from './fixtures';
 
 export const connectivity =
   'Oops! Seems you might have an internet connectivity problem, Kindly check your connection.';
@@ -149,4 +149,43 @@ export async function logged(page: Page, text: string): Promise<void> {
  */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
+}
+
+export interface RequestFollower {
+  /**
+   * Resolves once at least one request for each part was answered (or failed) and none is still
+   * out. A poll tick issues all its fetches before the first can be answered, so after a tick this
+   * means every fetch of it has taken whatever fault was armed.
+   */
+  quiet(): Promise<void>;
+}
+
+/** Follows, from now on, the page's requests whose address contains one of `parts`. */
+export function followRequests(page: Page, parts: readonly string[]): RequestFollower {
+  const out = new Set<Request>();
+  const answeredParts = new Set<string>();
+  const matching = (request: Request) => parts.filter((part) => request.url().includes(part));
+  const started = (request: Request) => {
+    if (matching(request).length > 0) out.add(request);
+  };
+  const ended = (request: Request) => {
+    if (!out.delete(request)) return;
+    for (const part of matching(request)) answeredParts.add(part);
+  };
+  // Headers are enough, as for `answered`: the body of an error status is never read.
+  const replied = (response: Response) => ended(response.request());
+  page.on('request', started);
+  page.on('response', replied);
+  page.on('requestfailed', ended);
+  return {
+    async quiet() {
+      try {
+        await expect.poll(() => out.size === 0 && parts.every((part) => answeredParts.has(part))).toBe(true);
+      } finally {
+        page.off('request', started);
+        page.off('response', replied);
+        page.off('requestfailed', ended);
+      }
+    },
+  };
 }

@@ -11,6 +11,7 @@ import {
   connectivity,
   failures,
   faultsLeft,
+  followRequests,
   inject,
   injectDelay,
   logged,
@@ -128,8 +129,11 @@ async function failingTick(
 ): Promise<Shown[]> {
   await inject(backend, POLL, failure);
   const replies = answeredTimes(page, POLL, fetches);
+  const all = followRequests(page, [POLL]);
   await poll(page);
   await replies;
+  // None still out either: the caller clears the fault next.
+  await all.quiet();
   // Long enough for a fetch beyond the expected ones to be answered and show its message too.
   await settle(page);
   return takeNotifs(page);
@@ -165,10 +169,11 @@ test("the poll: each failure shows the rules' message, keeps the cards, and a cl
         );
       } else {
         await inject(backend, POLL, failure);
-        const reply = answered(page, POLL);
+        // Every fetch of the tick, not just the first: the fault is cleared right after.
+        const fetches = followRequests(page, [POLL]);
         const dropped = logged(page, 'trip list reply dropped');
         await poll(page);
-        await reply;
+        await fetches.quiet();
         await dropped;
         await settle(page);
         expect(await takeNotifs(page)).toEqual([]);

@@ -1,6 +1,7 @@
 // The home screen's main loop against the local backend: the poll, the trip cards' workflow, the
 // online switch and what failures of the backend look like.
 import type { Page } from '@playwright/test';
+import { clearFaults, followRequests } from './fault_helpers';
 import { expect, test, type Backend } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -51,6 +52,17 @@ const currentCard = (page: Page, id: number) => page.locator(`[data-tab="current
 /** One tick of the home screen's 10-second poll. */
 async function poll(page: Page): Promise<void> {
   await page.clock.runFor(10_000);
+}
+
+/**
+ * One tick, waited for until every trips fetch it started has been answered: with the Current tab
+ * shown a tick fetches the current trips twice, and a fault changed after the first reply would
+ * miss (or hit) the second.
+ */
+async function wholeTick(page: Page): Promise<void> {
+  const fetches = followRequests(page, ['/api/rider-get-current-trips/', '/api/rider-get-archived-trips/']);
+  await poll(page);
+  await fetches.quiet();
 }
 
 test('current trips load, an offered trip arrives with the poll and goes through accept, start and end', async ({
@@ -136,10 +148,16 @@ test('declining removes the card at once, a refused decline keeps it usable, arc
   await currentCard(page, created).getByRole('button', { name: 'Reassign Trip' }).click();
   await expect(currentCard(page, created)).toHaveCount(0);
   expect(await tripsOf(backend, 1, 'created')).not.toContain(created);
-  // The backend took the rider offline; the label follows the record at the next redraw, the switch stays.
+  // The decline took the rider offline: the label, the switch and a message say so at once, and the
+  // next poll leaves them agreeing.
+  await expect(page.getByText('Trip declined. You are offline now.')).toBeVisible();
+  const offline = async () => {
+    await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  };
+  await offline();
   await poll(page);
-  await expect(page.getByText('Offline', { exact: true })).toBeVisible();
-  await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await offline();
 
   // A trip the dispatcher moved on behind the card's back: the backend refuses the decline.
   const id = await offer(backend);
@@ -228,39 +246,33 @@ test('a failing or malformed trips reply leaves the list as it was', async ({
   const cards = currentCards(page);
   await expect(cards).not.toHaveCount(0);
   const shown = await cards.count();
+  // From here on a tick runs only when the test says so, never while the faults are being changed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const fault = (body: Record<string, unknown>) =>
+    backend.dev('POST', '/dev/faults', { path: '/api/rider-get-current-trips/', ...body });
 
-  await backend.dev('POST', '/dev/faults', {
-    path: '/api/rider-get-current-trips/',
-    mode: 'status',
-    status: 503,
-  });
-  await poll(page);
+  await fault({ mode: 'status', status: 503 });
+  await wholeTick(page);
   await expect(page.getByText(connectivity).first()).toBeVisible();
   await expect(cards).toHaveCount(shown);
   await expect(page.getByRole('tab', { name: 'Archive (1)' })).toBeVisible();
 
-  await backend.dev('DELETE', '/dev/faults');
+  await clearFaults(backend);
   const id = await offer(backend);
-  const fetches = async () => (await requests(backend, 'GET', '/api/rider-get-current-trips/')).length;
   // A reply whose trips do not decode is dropped whole, and so is one that is not JSON at all.
-  await backend.dev('POST', '/dev/faults', {
-    path: '/api/rider-get-current-trips/',
+  await fault({
     mode: 'body',
     body: JSON.stringify({ error: false, msg: 'ok', data: [{ id, status: 'created' }] }),
   });
-  let before = await fetches();
-  await poll(page);
-  await expect.poll(fetches).toBeGreaterThan(before);
-  await backend.dev('DELETE', '/dev/faults');
-  await backend.dev('POST', '/dev/faults', { path: '/api/rider-get-current-trips/', mode: 'malformed' });
-  before = await fetches();
-  await poll(page);
-  await expect.poll(fetches).toBeGreaterThan(before);
+  await wholeTick(page);
+  await clearFaults(backend);
+  await fault({ mode: 'malformed' });
+  await wholeTick(page);
   await expect(cards).toHaveCount(shown);
   await expect(currentCard(page, id)).toHaveCount(0);
 
-  await backend.dev('DELETE', '/dev/faults');
-  await poll(page);
+  await clearFaults(backend);
+  await wholeTick(page);
   await expect(currentCard(page, id)).toBeVisible();
   await expect(cards).toHaveCount(shown + 1);
 });

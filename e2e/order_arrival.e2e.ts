@@ -79,6 +79,9 @@ test('a burst of five pushes sends at most two current-trips requests, and every
   for (let i = 0; i < 5; i++) {
     ids.push(((await backend.dev('POST', '/dev/offers', { phone: `0${kofi}` })) as { id: number }).id);
   }
+  // The held fetch takes 3 s of real time; the page's date says so too (its timers, the poll's
+  // among them, do not run), so the fetch that the later pushes share need not wait for its turn.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3000);
   await expect(page.getByTestId('in-app-notification')).toHaveCount(5);
   for (const id of ids) await expect(card(page, id)).toBeVisible();
   await expect.poll(() => requests.sent - requests.ended).toBe(0);

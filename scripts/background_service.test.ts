@@ -1,8 +1,8 @@
 // The background location service's decisions (app/…/geotracking/), compiled and run by the JDK
 // against the API stand-ins: reading the current-trips reply as strictly as the app's poll, which
 // offers ring, the watch and location cadences, the stop conditions and the answers.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import type { Rule, Rules } from '../src/models/field_table';
 import { raw, toJsonText, tripObject } from '../src/models/trip_fixtures';
 import { tripObjectFields } from '../src/models/trip_model';
 import { buildMultipart } from '../src/resources/post_to_server';
+import { runJdk as run, standIns, type JdkRun as Run } from './jdk.mjs';
 import { readTripListReply } from '../src/resources/endpoints/trip_lists';
 
 // The app's reader logs each reply it drops; hundreds of them here say nothing.
@@ -23,40 +24,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const serviceDir = join(root, 'android/app/src/main/java/app/tavora/rider/geotracking');
 const hasJdk = spawnSync('javac', ['-version']).status === 0;
 const checkClass = 'app.tavora.rider.geotracking.GeotrackingCheck';
-
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** Runs a JDK tool in its own process group; the group goes when it ends or times out. */
-function run(command: string, args: string[]): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-    const end = () => {
-      try {
-        process.kill(-child.pid!, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    };
-    const timer = setTimeout(end, 25_000);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.on('close', (status) => {
-      clearTimeout(timer);
-      end();
-      resolve({ status, stdout, stderr });
-    });
-  });
-}
 
 // The decisions only: the Android adapters are compiled with everything else (scripts/java_compile.mjs).
 const plainJava = [
@@ -71,10 +38,6 @@ const plainJava = [
 ];
 // The plugin and the interface it calls, against the stand-ins (the top-level files there are other checks).
 const pluginJava = ['BackgroundGeotrackingPlugin', 'BackgroundGeotrackingService'];
-const standIns = (): string[] =>
-  readdirSync(join(root, 'scripts/java_api'), { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.java') && /[/\\]/.test(file))
-    .map((file) => join(root, 'scripts/java_api', file));
 
 /** What the app's poll makes of a reply, in the check's line form. */
 function appReading(text: string): string {

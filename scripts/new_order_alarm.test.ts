@@ -1,59 +1,17 @@
 // The new-order notification's Android decisions (app/…/alarm/), compiled and run by the JDK
 // against the API stand-ins in scripts/java_api/: what is built for each Android version and
 // permission, the channel created only when missing, the tray's own time-outs and cancel-all.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { javaFiles, runJdk as run, standIns, type JdkRun as Run } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const alarmDir = join(root, 'android/app/src/main/java/app/tavora/rider/alarm');
 const hasJdk = spawnSync('javac', ['-version']).status === 0;
-
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** Runs a JDK tool in its own process group; the group goes when it ends or times out. */
-function run(command: string, args: string[]): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-    const end = () => {
-      try {
-        process.kill(-child.pid!, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
-    };
-    const timer = setTimeout(end, 25_000);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.on('close', (status) => {
-      clearTimeout(timer);
-      end();
-      resolve({ status, stdout, stderr });
-    });
-  });
-}
-
-const javaFiles = (dir: string): string[] =>
-  readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.java'))
-    .map((file) => join(dir, file));
-
-// The stand-ins are the files in packages; the top-level ones are other plugins' checks.
-const standIns = (): string[] =>
-  javaFiles(join(root, 'scripts/java_api')).filter((file) => /[/\\]java_api[/\\][^/\\]+[/\\]/.test(file));
 
 describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
   let out = '';

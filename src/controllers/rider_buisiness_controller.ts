@@ -3,8 +3,9 @@
 
 import { appNavigator, type RouteHandle } from '../navigation/navigator';
 import { businessProvider } from '../providers/business_provider';
+import { sameRider } from '../providers/session';
 import { userProvider } from '../providers/user_provider';
-import { fetchEarnings } from '../resources/endpoints/rider_earnings';
+import { getEarnings, readEarningsReply } from '../resources/endpoints/rider_earnings';
 
 export class RiderBusinessController {
   /**
@@ -20,7 +21,11 @@ export class RiderBusinessController {
 
   /** Note the order: the end comes before the start. Only the calendar dates are used. */
   async getBusinessData(end: Date, start: Date): Promise<void> {
-    const reply = await fetchEarnings(userProvider().userModel.id, start, end);
+    const stillSignedIn = sameRider();
+    const text = await getEarnings(userProvider().userModel.id, start, end);
+    // Another rider's figures by now: dropped, and their screen is gone anyway.
+    if (!stillSignedIn()) return;
+    const reply = readEarningsReply(text);
     switch (reply.kind) {
       case 'ok':
         businessProvider().setEaringsModel(reply.earnings);

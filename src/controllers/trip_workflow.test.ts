@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../json/json';
 import { toJsonText, tripObject } from '../models/trip_fixtures';
 import { decodeTripObject, type TripModel } from '../models/trip_model';
-import type { AcknowledgementReply } from '../resources/endpoints/rider_decline_this_trip';
 import type { TripUpdateReply } from '../resources/endpoints/rider_update_trip';
 import { deferred } from '../test_deferred';
 import { polledCopy } from './trip_copy';
@@ -32,10 +31,11 @@ function setUp(place: TripPlace, input: TripModel, host: TripWorkflowHost = {}) 
   const said: Said[] = [];
   const dialog = { answer: deferred<DispatchType | undefined>() };
   const update = { reply: deferred<TripUpdateReply>() };
-  const declineReply = { reply: deferred<AcknowledgementReply>() };
+  const declineReply = { reply: deferred<string>() };
   const arrival = { text: deferred<string | undefined>() };
   const detail = { shown: deferred<{ closed: Promise<TripModel | undefined> }>() };
   let rider = 7;
+  let signOuts = 0;
   const deps = {
     place,
     ui: {
@@ -57,11 +57,15 @@ function setUp(place: TripPlace, input: TripModel, host: TripWorkflowHost = {}) 
       },
     },
     riderId: () => rider,
+    sameRider: () => {
+      const at = signOuts;
+      return () => signOuts === at;
+    },
     sendUpdate: vi.fn((riderId: number, tripId: number, status: string, dispatchType?: DispatchType) => {
       events.push(['send', riderId, tripId, status, dispatchType]);
       return update.reply.promise;
     }),
-    decline: vi.fn((tripId: number, riderId: number) => {
+    postDecline: vi.fn((tripId: number, riderId: number) => {
       events.push(['decline', tripId, riderId]);
       return declineReply.reply.promise;
     }),
@@ -99,6 +103,7 @@ function setUp(place: TripPlace, input: TripModel, host: TripWorkflowHost = {}) 
     arrival,
     detail,
     setRider: (id: number) => (rider = id),
+    signOut: () => signOuts++,
   };
 }
 
@@ -201,7 +206,7 @@ describe('declining', () => {
   it('an accepted decline removes the card and stays busy: nothing more can be sent', async () => {
     const t = setUp('card', trip(6, 'created'), { onRemoved: () => undefined });
     const run = t.workflow.decline();
-    t.declineReply.reply.resolve({ kind: 'ok' });
+    t.declineReply.reply.resolve('{"error":false,"msg":"Declined"}');
     await run;
     await t.workflow.decline();
     await t.workflow.advance();
@@ -213,9 +218,9 @@ describe('declining', () => {
     ]);
   });
 
-  it.each<[string, AcknowledgementReply, string]>([
-    ['a refusal shows its message', { kind: 'refused', msg: 'Trip already taken' }, 'Trip already taken'],
-    ['an unreadable reply says so', { kind: 'unreadable' }, "Sorry there's an error"],
+  it.each([
+    ['a refusal shows its message', '{"error":true,"msg":"Trip already taken"}', 'Trip already taken'],
+    ['an unreadable reply says so', '<html>Bad gateway</html>', "Sorry there's an error"],
   ])('%s as a toast and leaves the card usable', async (_, reply, toast) => {
     const t = setUp('card', trip(6, 'created'), { onRemoved: () => undefined });
     const run = t.workflow.decline();
@@ -227,7 +232,20 @@ describe('declining', () => {
       [false, false],
     ]);
     void t.workflow.decline();
-    expect(t.deps.decline).toHaveBeenCalledTimes(2);
+    expect(t.deps.postDecline).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a decline whose reply comes after a sign-out', () => {
+  it('is dropped: nothing is said, the card is neither removed nor freed', async () => {
+    const t = setUp('card', trip(6, 'created'), { onRemoved: () => undefined });
+    const run = t.workflow.decline();
+    t.signOut();
+    t.declineReply.reply.resolve('{"error":false,"msg":"Declined"}');
+    await run;
+    expect(t.said).toEqual([]);
+    expect(t.events.filter((e) => e[0] === 'removed')).toEqual([]);
+    expect(t.workflow.snapshot()).toMatchObject({ busy: true, hidden: false });
   });
 });
 

@@ -2,8 +2,8 @@
 // the busy flag and every action, declared once; the places differ only by their rows in
 // trip_status.ts. Everything it talks to comes in through its dependencies.
 import type { TripModel } from '../models/trip_model';
-import type { AcknowledgementReply } from '../resources/endpoints/rider_decline_this_trip';
 import type { TripUpdateReply } from '../resources/endpoints/rider_update_trip';
+import { readDeclineReply } from '../resources/endpoints/rider_decline_this_trip';
 import { readArrivalReply } from '../resources/endpoints/rider_user_arrived';
 import { debugLog, errorText } from '../utils/log';
 import { shownTrip, withOwn, withPoll, type TripCopy } from './trip_copy';
@@ -51,13 +51,16 @@ export interface TripWorkflowDeps {
   readonly ui: TripWorkflowUi;
   /** The signed-in rider, read when a request is built. */
   riderId(): number;
+  /** Whether the rider signed in now is still the one signed in when this was called. */
+  sameRider(): () => boolean;
   sendUpdate(
     riderId: number,
     tripId: number,
     status: SentStatus,
     dispatchType?: DispatchType,
   ): Promise<TripUpdateReply>;
-  decline(tripId: number, riderId: number): Promise<AcknowledgementReply>;
+  /** The decline's reply text. */
+  postDecline(tripId: number, riderId: number): Promise<string>;
   /** The arrival notice's reply text. */
   postArrival(tripId: number, riderId: number): Promise<string>;
   /**
@@ -148,7 +151,11 @@ export class TripWorkflow {
     if (this.state.busy) return;
     this.set({ busy: true });
     const declined = this.current();
-    const reply = await this.deps.decline(declined.id, this.deps.riderId());
+    const stillSignedIn = this.deps.sameRider();
+    const text = await this.deps.postDecline(declined.id, this.deps.riderId());
+    // The rider who declined has signed out: the record held now is someone else's.
+    if (!stillSignedIn()) return;
+    const reply = readDeclineReply(text);
     switch (reply.kind) {
       case 'ok':
         // Stays busy: the card is gone.

@@ -6,8 +6,9 @@ import { appNavigator, pageRoute } from '../navigation/navigator';
 import { screens } from '../navigation/routes';
 import { tripProvider } from '../providers/trip_provider';
 import { useProvider } from '../providers/use_provider';
+import { sameRider } from '../providers/session';
 import { userProvider } from '../providers/user_provider';
-import { declineTrip } from '../resources/endpoints/rider_decline_this_trip';
+import { postDecline } from '../resources/endpoints/rider_decline_this_trip';
 import { sendTripUpdate } from '../resources/endpoints/rider_update_trip';
 import { postArrival } from '../resources/endpoints/rider_user_arrived';
 import { polledCopy, shownTrip, type TripCopy } from './trip_copy';
@@ -54,7 +55,8 @@ function createWorkflow(input: TripModel, place: TripPlace, ui: TripWorkflowUi):
       ui,
       riderId: () => userProvider().userModel.id,
       sendUpdate: sendTripUpdate,
-      decline: declineTrip,
+      sameRider,
+      postDecline,
       postArrival,
       showDetail: async (trip) => {
         const screen = await screens().tripDetail(trip);

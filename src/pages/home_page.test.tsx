@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../json/json';
 import { toJsonText, tripObject } from '../models/trip_fixtures';
@@ -14,6 +14,7 @@ import { Urls } from '../utils/urls';
 import { colors } from '../widgets/colors';
 import { overlayStore } from '../widgets/overlay';
 import { riderObject } from '../resources/endpoints/login_fixtures';
+import { declinedMessage } from './home/home_screen_state';
 import { HomePage, pollIntervalMs } from './home_page';
 import { updateWanted } from './home_rules';
 
@@ -75,6 +76,7 @@ class FakeBackend {
   archived: ReturnType<typeof tripObject>[] = [];
   past: ReturnType<typeof tripObject>[] = [];
   login: () => Promise<string> = async () => envelope(rider);
+  decline: () => Promise<string> = async () => envelope({ ...rider, is_online: 0 }, false, 'Reassigned');
 
   install(): void {
     vi.spyOn(Get, 'fromServer').mockImplementation(async (url: string) => {
@@ -90,6 +92,7 @@ class FakeBackend {
       this.posts.push({ url, fields });
       if (url === Urls.checkAndLogin) return this.login();
       if (url === Urls.riderUpdateNotiToken) return envelope(null, false, 'Token saved');
+      if (url === Urls.riderDeclineThisTrip) return this.decline();
       throw new Error(`unexpected POST ${url}`);
     });
   }
@@ -213,18 +216,35 @@ describe('the home screen start', () => {
     },
   );
 
-  it('after a refused re-login without a stored rider, shows the refusal and sends nothing for rider 0', async () => {
+  it('after a refused re-login without a stored rider, tries again at each tick, never naming rider 0, until one names the rider', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const refusal = 'No rider account is registered for 0241234567.';
     backend.login = async () => envelope(null, true, refusal);
     startHome();
     await vi.waitFor(() => expect(messages()).toEqual([[refusal, colors.red]]));
-    await act(async () => void vi.advanceTimersByTime(3 * pollIntervalMs));
     fireEvent.click(screen.getByRole('tab', { name: 'Past' }));
+    for (let tick = 1; tick <= 2; tick++) {
+      await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+      await vi.waitFor(() => expect(messages()).toHaveLength(1 + tick));
+    }
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(backend.riderIds()).toEqual([]);
     expect(device.services).toEqual([]);
-    expect(backend.posts.map((p) => p.url)).toEqual([Urls.checkAndLogin]);
+    expect(backend.posts.map((p) => p.url)).toEqual(Array(3).fill(Urls.checkAndLogin));
+    // Without the dialog: the rider can go on using the screen meanwhile.
+    expect(document.querySelector('.w-progress-dialog')).toBeNull();
+
+    backend.login = async () => envelope(rider);
+    await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+    await vi.waitFor(() => expect(device.services).toHaveLength(1));
+    expect(device.services[0].postUrl).toBe(`${Urls.riderUpdateLocation}7`);
+    await vi.waitFor(() =>
+      expect(backend.posts.filter((p) => p.url === Urls.riderUpdateNotiToken)).toHaveLength(1),
+    );
+    await act(async () => void vi.advanceTimersByTime(pollIntervalMs));
+    await vi.waitFor(() => expect(requested(`${Urls.riderGetArchived}7`)).toBe(1));
+    expect(new Set(backend.riderIds())).toEqual(new Set(['7']));
+    expect(backend.posts.filter((p) => p.url === Urls.checkAndLogin)).toHaveLength(4);
   });
 
   it('shows the location notice on the first start only', async () => {
@@ -325,4 +345,43 @@ describe('the trip tabs', () => {
     );
     expect(performance.getEntriesByName('current-trips-read')).toEqual([]);
   });
+});
+
+describe('declining a trip', () => {
+  const onlineLabel = () => document.querySelector('.home-bar__online-label')?.textContent;
+  const onlineSwitch = () => screen.getByRole('switch').getAttribute('aria-checked');
+
+  it.each([
+    [
+      'taken',
+      async () => envelope({ ...rider, is_online: 0 }),
+      ['Offline', 'false'],
+      [declinedMessage, colors.green],
+    ],
+    ['refused', async () => envelope(null, true, 'Already taken.'), ['Online', 'true'], null],
+  ])(
+    '%s: the label, the switch and the message agree with the rider record',
+    async (_, reply, after, message) => {
+      await storeRider(riderMap());
+      backend.decline = reply;
+      startHome();
+      const card = await vi.waitFor(() => {
+        const found = document.querySelector<HTMLElement>('[data-tab="current"] [data-trip-id="1000"]');
+        expect(found).not.toBeNull();
+        return found!;
+      });
+      // The re-login has brought the rider (a later one would replace the record again), and the
+      // start has put the switch where the record is.
+      await vi.waitFor(() => expect(backend.posts.some((p) => p.url === Urls.checkAndLogin)).toBe(true));
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect([onlineLabel(), onlineSwitch()]).toEqual(['Online', 'true']);
+      fireEvent.click(within(card).getByRole('button', { name: 'Reassign Trip' }));
+      await vi.waitFor(() =>
+        expect(backend.posts.some((p) => p.url === Urls.riderDeclineThisTrip)).toBe(true),
+      );
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect([onlineLabel(), onlineSwitch()]).toEqual(after);
+      expect(messages().filter(([text]) => text === declinedMessage)).toEqual(message ? [message] : []);
+    },
+  );
 });

@@ -110,6 +110,7 @@ export function HomePage() {
             refreshController={state.refreshController}
             onRefresh={state.poller.refreshCurrentTrips}
             stopAlarm={state.stopAlarm}
+            onDeclined={state.declined}
           />
         ) : tab === 1 ? (
           <ArchivedTrips />

@@ -5,6 +5,12 @@ import { lazySingleton } from './registry';
 export class AuthProvider extends ChangeNotifier {
   /** Nine-character national form (as Utils.normalizePhoneNumber gives it). */
   phoneNumber = '';
+
+  /** Back to the empty number (sign-out: the next rider on this phone types their own). */
+  clear(): void {
+    this.phoneNumber = '';
+    this.notifyListeners();
+  }
 }
 
 export const authProvider = lazySingleton(() => new AuthProvider());

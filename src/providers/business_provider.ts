@@ -15,6 +15,15 @@ export class MyBusinessProvider extends ChangeNotifier {
     this._end = new Date(now.getTime());
   }
 
+  /** As when created: today's range and no summary, then notifies. */
+  clear(): void {
+    const now = new Date();
+    this._start = now;
+    this._end = new Date(now.getTime());
+    this._earingsModel = null;
+    this.notifyListeners();
+  }
+
   get start(): Date {
     return this._start;
   }

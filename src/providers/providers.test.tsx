@@ -9,6 +9,7 @@ import { UserModel } from '../models/user_model';
 import { authProvider } from './auth_provider';
 import { businessProvider } from './business_provider';
 import { resetProvidersForTests } from './registry';
+import { endRiderSession, sameRider } from './session';
 import { tripProvider } from './trip_provider';
 import { useProvider } from './use_provider';
 import { userProvider } from './user_provider';
@@ -133,6 +134,62 @@ describe('state holders', () => {
     expect(calls).toEqual(['a', 'b', 'a', 'b']);
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
+  });
+});
+
+describe('the end of a rider session (sign-out)', () => {
+  /** Everything a rider leaves in the holders, as the screens would have put it there. */
+  function fillHolders(): void {
+    userProvider().setUserModel(
+      new UserModel({ ...UserModel.empty(), id: 1, firstName: 'Kwame', isOnline: 1 }),
+    );
+    userProvider().setAppSettingsModel(AppSettingsModel.fromJson(parseJson('{"rider_app_version":3}')));
+    authProvider().phoneNumber = '241234567';
+    tripProvider().setCurrentTrips(trips(0, 1));
+    tripProvider().setArchives(trips(2));
+    businessProvider().setStart(new Date(2024, 0, 1));
+    businessProvider().setEnd(new Date(2024, 1, 1));
+    businessProvider().setEaringsModel(
+      new RiderEaringsModel({ orders: null, wallet: null, tripsFilter: null }),
+    );
+  }
+
+  it("brings every holder back to its first values and tells each one's observers once", () => {
+    fillHolders();
+    const heldList = tripProvider().currentTrips;
+    const told: string[] = [];
+    const holders = {
+      user: userProvider(),
+      auth: authProvider(),
+      trips: tripProvider(),
+      business: businessProvider(),
+    };
+    for (const [name, holder] of Object.entries(holders)) holder.addListener(() => told.push(name));
+    const before = Date.now();
+
+    endRiderSession();
+
+    expect(told.sort()).toEqual(['auth', 'business', 'trips', 'user']);
+    expect(userProvider().userModel).toEqual(UserModel.empty());
+    expect(userProvider().appSettingsModel).toEqual(AppSettingsModel.empty());
+    expect(authProvider().phoneNumber).toBe('');
+    expect([tripProvider().currentTrips, tripProvider().archives]).toEqual([[], []]);
+    // A screen still holding the old list sees it empty, as after setCurrentTrips.
+    expect(heldList).toEqual([]);
+    expect(businessProvider().earingsModel).toBeNull();
+    for (const day of [businessProvider().start, businessProvider().end]) {
+      expect(day.getTime()).toBeGreaterThanOrEqual(before);
+    }
+  });
+
+  it('turns every check taken before it false, and a check taken after it stays true', () => {
+    const earlier = sameRider();
+    expect(earlier()).toBe(true);
+    endRiderSession();
+    const later = sameRider();
+    expect([earlier(), later()]).toEqual([false, true]);
+    endRiderSession();
+    expect(later()).toBe(false);
   });
 });
 

@@ -37,6 +37,13 @@ export class TripProvider extends ChangeNotifier {
     this._archives = trips;
     this.notifyListeners();
   }
+
+  /** No trips at all, then notifies; a reader holding the current list sees it empty. */
+  clear(): void {
+    this._currentTrips.length = 0;
+    this._archives = [];
+    this.notifyListeners();
+  }
 }
 
 export const tripProvider = lazySingleton(() => new TripProvider());

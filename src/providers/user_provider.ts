@@ -26,6 +26,13 @@ export class UserProvider extends ChangeNotifier {
     this._appSettingsModel = settings;
     this.notifyListeners();
   }
+
+  /** Back to the empty rider and settings with every member absent, then notifies. */
+  clear(): void {
+    this._userModel = UserModel.empty();
+    this._appSettingsModel = AppSettingsModel.empty();
+    this.notifyListeners();
+  }
 }
 
 export const userProvider = lazySingleton(() => new UserProvider());

@@ -5,7 +5,9 @@ import { screens } from '../navigation/routes';
 import { deleteAllBoxes } from '../platform/boxes';
 import { messaging } from '../platform/messaging';
 import { phoneAuth } from '../platform/phone_auth';
+import { endRiderSession } from '../providers/session';
 import { SlideLeftRoute } from '../route_transitions/route_transition_slide_left';
+import { NotificationService } from '../services/notification_service';
 import { showFutureProgressDialog } from '../widgets/future_progress_dialog';
 import { debugLog } from './log';
 
@@ -14,6 +16,12 @@ export async function signOut(): Promise<void> {
   // Made first: the screens go the moment the dialog does, before any of them can redraw.
   const phoneNumber = await screens().phoneNumber();
   await showFutureProgressDialog(logOut());
+  // Nothing of this rider's stays on screen for the next one, nor lands later: not their trips or
+  // figures, nor a new-order banner still ringing for them.
+  endRiderSession();
+  void NotificationService.instance()
+    .cancelAllNotifications()
+    .catch((e: unknown) => debugLog('notifications not cancelled', String(e)));
   void appNavigator().pushAndRemoveAll(SlideLeftRoute(phoneNumber));
 }
 

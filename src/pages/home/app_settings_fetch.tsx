@@ -3,6 +3,7 @@ import type { AppSettingsModel } from '../../models/app_settings_model';
 import { buildNumber } from '../../platform/app_version';
 import { openBox, type Box } from '../../platform/boxes';
 import { launchUrl } from '../../platform/url_launcher';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { getSettings, readSettingsReply } from '../../resources/endpoints/settings';
 import { debugLog, errorText } from '../../utils/log';
@@ -28,7 +29,10 @@ function showUpdateNotice(settings: AppSettingsModel): void {
 
 /** Takes the service settings, offers the update when a newer build is required, keeps the reply. */
 export async function fetchAppSettings(open: (name: string) => Promise<Box> = openBox): Promise<void> {
+  const stillSignedIn = sameRider();
   const text = await getSettings();
+  // Asked for the rider who has signed out since: the next one fetches their own.
+  if (!stillSignedIn()) return;
   // Any failure from here on is logged and ends the fetch without a word to the rider.
   try {
     const reply = readSettingsReply(text);

@@ -5,6 +5,7 @@ import { boxGeneration, openBoxOf } from '../../platform/boxes';
 import { messaging } from '../../platform/messaging';
 import { wakeLock } from '../../platform/wake_lock';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { sameRider } from '../../providers/session';
 import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
 import { locationServiceUrls } from '../../resources/endpoints/location_service_urls';
@@ -27,6 +28,8 @@ import { silentRelogin } from './relogin';
 import { RiderGate, runStartSequence } from './start_sequence';
 import { TripPoller } from './trip_poller';
 
+export const declinedMessage = 'Trip declined. You are offline now.';
+
 /**
  * Observed by the screen: every change it makes is announced with notifyListeners while the screen
  * is mounted. Mounting may happen more than once (React remounts in development): the start runs
@@ -36,8 +39,12 @@ export class HomeScreenState extends ChangeNotifier {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   readonly onlineSwitch = new OnlineSwitch(() => this.redraw());
   private readonly gate = new RiderGate();
+  // This screen is for the rider signed in when it was made.
+  private readonly stillSignedIn = sameRider();
   readonly poller = new TripPoller({
-    knownRider: () => this.gate.rider(),
+    knownRider: () => this.gate.now(),
+    riderKnown: () => this.gate.rider(),
+    retryRelogin: () => this.retryRelogin?.() ?? Promise.resolve(),
     riderId: () => userProvider().userModel.id,
     get: (url) => Get.fromServer(url),
     earlyReply: (url) => this.headStart?.take(url) ?? null,
@@ -46,6 +53,7 @@ export class HomeScreenState extends ChangeNotifier {
     shown: () => this.mounted,
     redraw: () => this.redraw(),
     showFailure: (msg) => Utils.simpleNotif(msg, { bgColor: colors.red }),
+    stillSignedIn: () => this.stillSignedIn(),
   });
   // A new-order push fetches the current trips at once; the poll goes on as before.
   private readonly pushRefresh = new CoalescedRefresh(
@@ -65,6 +73,8 @@ export class HomeScreenState extends ChangeNotifier {
   private startFrame: number | null = null;
   private started = false;
   private pollWanted = false;
+  /** Set by the start when it has no rider yet: the poll's ticks run it until one is known. */
+  private retryRelogin: (() => Promise<void>) | null = null;
 
   attach(): void {
     this.mounted = true;
@@ -118,14 +128,14 @@ export class HomeScreenState extends ChangeNotifier {
           riderId: () => users.userModel.id,
           sendToken: async (id, token) => {
             const rider = id !== 0 ? id : await this.gate.rider();
-            if (rider === null) return;
             return postNotiToken(rider, token);
           },
           show: (body, id, title) => NotificationService.instance().showNotification(body, id, title),
           noticeIfRefused: () =>
             tellIfNotificationsRefused({ ...refusalCheckDeps(), box: () => this.openBox('newOpen') }),
         }),
-      startPolling: () => {
+      startPolling: (retryRelogin) => {
+        this.retryRelogin = retryRelogin;
         this.pollWanted = true;
         if (this.mounted) this.poller.start();
       },
@@ -140,6 +150,17 @@ export class HomeScreenState extends ChangeNotifier {
       (error: unknown) => debugLog('startLocationService failed', errorText(error)),
     );
   }
+
+  /**
+   * A decline took the rider offline (the held record says so): the label, the switch and a message
+   * all say it, instead of a switch left on beside "Offline".
+   */
+  readonly declined = (): void => {
+    const users = userProvider();
+    users.notifyListeners();
+    this.onlineSwitch.follow(users.userModel);
+    Utils.simpleNotif(declinedMessage);
+  };
 
   readonly stopAlarm = async (): Promise<void> => {
     stopAlarm({ wakeLock: wakeLock(), bgGeo: this.bgGeo, notifications: NotificationService.instance() });

@@ -1,5 +1,7 @@
 // The Online/Offline switch of the home screen: its position, the question before going offline
 // and the online-status update.
+import type { UserModel } from '../../models/user_model';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import {
   postOnlineStatus,
@@ -40,13 +42,20 @@ export class OnlineSwitch {
     });
   };
 
+  /** Puts the switch where the rider record is (1 is online), with a redraw. */
+  follow(rider: Pick<UserModel, 'isOnline'>): void {
+    this.set(rider.isOnline === 1);
+  }
+
   private set(value: boolean): void {
     this.online = value;
     this.redraw();
   }
 
   private async updateOnlineStatus(value: boolean): Promise<void> {
+    const stillSignedIn = sameRider();
     const text = await showFutureProgressDialog(postOnlineStatus(userProvider().userModel.id, value));
+    if (!stillSignedIn()) return;
     const reply = readOnlineStatusReply(text ?? '');
     switch (reply.kind) {
       case 'refused':

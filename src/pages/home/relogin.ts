@@ -2,6 +2,7 @@
 // Firebase user who is already signed in.
 import type { UserModel } from '../../models/user_model';
 import { phoneAuth } from '../../platform/phone_auth';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { postLogin, readLoginReply } from '../../resources/endpoints/check_and_login';
 import { UserStoreMethods } from '../../store/user_store_methods';
@@ -20,9 +21,11 @@ export async function silentRelogin(withDialog: boolean): Promise<UserModel | nu
     await Utils.signOut();
     return null;
   }
+  const stillSignedIn = sameRider();
   const request = postLogin(user);
   const text = withDialog ? await showFutureProgressDialog(request) : await request;
-  if (text === undefined) return null;
+  // Signed out meanwhile: this rider is neither held nor stored again.
+  if (text === undefined || !stillSignedIn()) return null;
   const reply = readLoginReply(text);
   switch (reply.kind) {
     case 'refused':

@@ -10,8 +10,9 @@ function steps(stored: UserModel | null, relogin: () => Promise<UserModel | null
   const log: string[] = [];
   const gate = new RiderGate();
   let held = UserModel.empty();
+  let retryRelogin: (() => Promise<void>) | null = null;
   const s: StartSteps = {
-    gate: { settle: (id) => (log.push(`gate ${id}`), gate.settle(id)) },
+    gate: { settle: (id) => (log.push(`gate ${id}`), gate.settle(id)), now: () => gate.now() },
     heldRider: () => held,
     loadStoredRider: async () => {
       log.push('stored rider');
@@ -27,9 +28,12 @@ function steps(stored: UserModel | null, relogin: () => Promise<UserModel | null
     },
     setOnline: (value) => void log.push(`online ${value}`),
     setUpPush: async () => void log.push('push'),
-    startPolling: () => void log.push('poll'),
+    startPolling: (retry) => {
+      log.push(retry ? 'poll, retrying the re-login' : 'poll');
+      retryRelogin = retry;
+    },
   };
-  return { s, log, gate };
+  return { s, log, gate, retry: () => retryRelogin };
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 0));
@@ -53,7 +57,7 @@ describe('the home screen start', () => {
     expect(await t.gate.rider()).toBe(7);
   });
 
-  it('without a stored rider, the service and the poll wait for the re-login and take its rider', async () => {
+  it('without a stored rider, the service and the fetches wait for the re-login and take its rider', async () => {
     let answer!: (rider: UserModel) => void;
     const t = steps(null, () => new Promise((resolve) => (answer = resolve)));
     await runStartSequence(t.s);
@@ -64,10 +68,13 @@ describe('the home screen start', () => {
       're-login with dialog',
       'online false',
       'push',
+      'poll, retrying the re-login',
     ]);
+    expect(t.gate.now()).toBeNull();
     answer(riderWith(7, 1));
     await settled();
-    expect(t.log.slice(6)).toEqual(['gate 7', 'location service 7', 'poll']);
+    expect(t.log.slice(7)).toEqual(['gate 7', 'location service 7']);
+    expect(await t.gate.rider()).toBe(7);
   });
 
   it.each([
@@ -75,13 +82,32 @@ describe('the home screen start', () => {
     ['brings rider 0', async () => riderWith(0, 1)],
     ['fails', async () => Promise.reject(new Error('unreadable'))],
   ])(
-    'without a stored rider, when the re-login %s: no service, no poll, and the gate says nobody',
-    async (_, relogin) => {
-      const t = steps(null, relogin);
+    'without a stored rider, when the re-login %s: nobody yet, and each retry runs it again until one names the rider',
+    async (_, failing) => {
+      let replies = [failing, failing, async () => riderWith(7, 1)];
+      const t = steps(null, () => replies.shift()!());
       await runStartSequence(t.s);
       await settled();
-      expect(t.log.filter((l) => /location service|poll/.test(l))).toEqual([]);
-      expect(await t.gate.rider()).toBeNull();
+      const retry = t.retry()!;
+      expect(retry).not.toBeNull();
+      await retry();
+      expect(t.gate.now()).toBeNull();
+      await retry();
+      expect(t.gate.now()).toBe(7);
+      expect(t.log.filter((l) => /^(re-login|location service|gate)/.test(l))).toEqual([
+        're-login with dialog',
+        're-login without dialog',
+        're-login without dialog',
+        'gate 7',
+        'location service 7',
+      ]);
+      // Once known, a late retry changes nothing.
+      replies = [async () => riderWith(9, 1)];
+      await retry();
+      expect([t.gate.now(), t.log.filter((l) => l.startsWith('location service'))]).toEqual([
+        7,
+        ['location service 7'],
+      ]);
     },
   );
 });

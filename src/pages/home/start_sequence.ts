@@ -5,24 +5,33 @@ import { knownRiderId } from '../home_rules';
 
 /**
  * Every address with the rider id waits here for a rider: the stored one, or (none stored) the
- * re-login's. Null when the re-login brought none; rider 0 is nobody, and its requests are lost.
+ * re-login's. Rider 0 is nobody, and its requests are lost, so the gate opens only for a real one.
  */
 export class RiderGate {
-  private open: (id: number | null) => void = () => undefined;
-  private readonly known = new Promise<number | null>((resolve) => (this.open = resolve));
+  private id: number | null = null;
+  private open: (id: number) => void = () => undefined;
+  private readonly known = new Promise<number>((resolve) => (this.open = resolve));
 
   /** Only the first call counts. */
-  settle(id: number | null): void {
+  settle(id: number): void {
+    if (this.id !== null) return;
+    this.id = id;
     this.open(id);
   }
 
-  rider(): Promise<number | null> {
+  /** The rider known now, or null while none is. */
+  now(): number | null {
+    return this.id;
+  }
+
+  /** Resolves once a rider is known. */
+  rider(): Promise<number> {
     return this.known;
   }
 }
 
 export interface StartSteps {
-  readonly gate: Pick<RiderGate, 'settle'>;
+  readonly gate: Pick<RiderGate, 'settle' | 'now'>;
   /** The rider held now. */
   heldRider(): UserModel;
   /** 1. Reads the stored rider and, when there is one, makes it the held rider. */
@@ -39,14 +48,18 @@ export interface StartSteps {
   setOnline(value: boolean): void;
   /** 7. Started, not waited for. */
   setUpPush(): Promise<void>;
-  /** 8. The poll timer. */
-  startPolling(): void;
+  /**
+   * 8. The poll timer. With `retryRelogin`, its ticks run that instead of the fetches while no
+   * rider is known.
+   */
+  startPolling(retryRelogin: (() => Promise<void>) | null): void;
 }
 
 /**
  * Runs the start. Nothing names rider 0 (the empty rider before any is known): without a stored
- * rider the location service and the poll wait for the re-login's rider, and never start when it
- * brings none.
+ * rider the location service and the fetches wait for a re-login that names the rider, and a
+ * re-login that does not is tried again at every tick of the poll, without the dialog, until one
+ * does (each refusal shows its message as the first one did).
  */
 export async function runStartSequence(s: StartSteps): Promise<void> {
   const stored = await s.loadStoredRider();
@@ -59,24 +72,26 @@ export async function runStartSequence(s: StartSteps): Promise<void> {
 
   if (known !== null) s.startLocationService(known);
 
-  // The progress dialog only when there is no stored rider to show meanwhile.
-  const relogin = s.relogin(stored === null).catch((error: unknown) => {
-    debugLog('re-login failed', errorText(error));
-    return null;
-  });
-  if (known === null) {
-    void relogin.then((rider) => {
+  // One at a time: a tick while the first one (with its dialog) is still out waits for the next.
+  let attempt: Promise<void> | null = null;
+  const relogin = (withDialog: boolean): Promise<void> =>
+    (attempt ??= (async () => {
+      const rider = await s.relogin(withDialog).catch((error: unknown) => {
+        debugLog('re-login failed', errorText(error));
+        return null;
+      });
+      attempt = null;
       const id = rider ? knownRiderId(rider) : null;
+      if (id === null || s.gate.now() !== null) return;
       s.gate.settle(id);
-      if (id === null) return;
       s.startLocationService(id);
-      s.startPolling();
-    });
-  }
+    })());
+  // The progress dialog only when there is no stored rider to show meanwhile.
+  void relogin(stored === null);
 
   s.setOnline(s.heldRider().isOnline === 1);
 
   s.setUpPush().catch((error: unknown) => debugLog('push set-up failed', errorText(error)));
 
-  if (known !== null) s.startPolling();
+  s.startPolling(known === null ? () => relogin(false) : null);
 }

@@ -8,6 +8,11 @@ import { pollIntervalMs, RepliesRead, TripPoller } from './trip_poller';
 const envelope = (data: unknown, error = false, msg = 'ok') => toJsonText({ error, msg, data });
 
 function setup(options: { known?: number | null } = {}) {
+  let known = options.known === undefined ? 7 : options.known;
+  let learnt: (id: number) => void = () => undefined;
+  const riderKnown = new Promise<number>((resolve) => (learnt = resolve));
+  if (known !== null) learnt(known);
+  const retryRelogin = vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 15_000)));
   const replies = new Map<string, string>([
     ['current', envelope([tripObject(0), tripObject(1)])],
     ['archived', envelope([tripObject(2)])],
@@ -20,8 +25,11 @@ function setup(options: { known?: number | null } = {}) {
   const failures: string[] = [];
   let rider = 7;
   let shown = true;
+  let signedIn = true;
   const poller = new TripPoller({
-    knownRider: async () => (options.known === undefined ? 7 : options.known),
+    knownRider: () => known,
+    riderKnown: () => riderKnown,
+    retryRelogin,
     riderId: () => rider,
     get,
     trips,
@@ -29,6 +37,7 @@ function setup(options: { known?: number | null } = {}) {
     shown: () => shown,
     redraw: () => undefined,
     showFailure: (msg) => failures.push(msg),
+    stillSignedIn: () => signedIn,
   });
   return {
     poller,
@@ -39,6 +48,12 @@ function setup(options: { known?: number | null } = {}) {
     setReply: (which: 'current' | 'archived', text: string) => replies.set(which, text),
     setRider: (id: number) => (rider = id),
     hide: () => (shown = false),
+    signOut: () => (signedIn = false),
+    retryRelogin,
+    learn: (id: number) => {
+      known = id;
+      learnt(id);
+    },
     urls: () => get.mock.calls.map(([url]) => url),
   };
 }
@@ -71,14 +86,29 @@ describe('the trip poller', () => {
     expect(t.get).toHaveBeenCalledTimes(4);
   });
 
-  it('asks nothing while no rider is known, and ends a refresh under way as failed', async () => {
+  it('while no rider is known, ticks ask for nothing and retry the re-login, one at a time', async () => {
     const t = setup({ known: null });
-    t.controller.attach(() => undefined);
+    t.controller.attach(() => void t.poller.refreshCurrentTrips());
     t.controller.requestRefresh();
     t.poller.start();
+    // Each retry here takes 15 s: the tick at 20 s finds the first still out.
     await vi.advanceTimersByTimeAsync(3 * pollIntervalMs);
     expect(t.get).not.toHaveBeenCalled();
-    expect(t.controller.headerStatus).toBe('failed');
+    expect(t.retryRelogin).toHaveBeenCalledTimes(2);
+    // The list's refresh was waiting for the rider: it fetches once one is known, then ticks fetch.
+    expect(t.controller.headerStatus).toBe('refreshing');
+    t.learn(7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.urls()).toEqual([current(7)]);
+    await vi.advanceTimersByTimeAsync(pollIntervalMs);
+    expect(
+      t
+        .urls()
+        .slice(1)
+        .filter((u) => u === archived(7)),
+    ).toHaveLength(1);
+    expect(t.retryRelogin).toHaveBeenCalledTimes(2);
+    expect(t.urls().some((u) => u.endsWith('/0'))).toBe(false);
   });
 
   it('while the Current list is drawn, one tick fetches the current trips twice: its refresh re-enters once', async () => {
@@ -129,6 +159,28 @@ describe('the trip poller', () => {
     expect(t.failures).toEqual([]);
     expect(t.trips.currentTrips).toEqual([]);
     expect(t.controller.headerStatus).toBe(status);
+  });
+
+  it('drops both replies when the rider signed out while they were on their way', async () => {
+    const t = setup();
+    let answer: Array<() => void> = [];
+    t.get.mockImplementation(
+      (url: string) =>
+        new Promise<string>((resolve) => {
+          const list = url.startsWith(Urls.riderGetArchived) ? [tripObject(2)] : [tripObject(0)];
+          answer.push(() => resolve(envelope(list)));
+        }),
+    );
+    t.controller.attach(() => undefined);
+    t.poller.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toHaveLength(2);
+    t.signOut();
+    for (const reply of answer) reply();
+    answer = [];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.trips.currentTrips, t.trips.archives]).toEqual([[], []]);
+    expect(t.failures).toEqual([]);
   });
 });
 
@@ -181,7 +233,10 @@ describe('a reply asked for before the screen could', () => {
       url === current(7) && early.mock.calls.length === 1 ? Promise.resolve(envelope([tripObject(5)])) : null,
     );
     const poller = new TripPoller({
-      knownRider: async () => 7,
+      knownRider: () => 7,
+      riderKnown: async () => 7,
+      retryRelogin: async () => undefined,
+      stillSignedIn: () => true,
       riderId: () => 7,
       get: t.get,
       earlyReply: early,

@@ -14,8 +14,12 @@ export const pollIntervalMs = 10_000;
 const currentTripsReadMark = 'current-trips-read';
 
 export interface TripPollerDeps {
-  /** The rider the addresses may name: waits until the start knows; null when nobody. */
-  knownRider(): Promise<number | null>;
+  /** The rider the addresses may name, or null while none is known yet. */
+  knownRider(): number | null;
+  /** Resolves once a rider is known. */
+  riderKnown(): Promise<number>;
+  /** Run by a tick, instead of the fetches, while no rider is known (the start's re-login). */
+  retryRelogin(): Promise<void>;
   /** The rider id held at the moment an address is built. */
   riderId(): number;
   get(url: string): Promise<string>;
@@ -29,6 +33,8 @@ export interface TripPollerDeps {
   redraw(): void;
   /** Shows a reply's "msg" in red. */
   showFailure(msg: string): void;
+  /** False once the rider this screen was for has signed out: their replies are dropped. */
+  stillSignedIn(): boolean;
 }
 
 /**
@@ -53,6 +59,7 @@ export class RepliesRead {
 
 export class TripPoller {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private retrying = false;
   private readonly currentReplies = new RepliesRead();
   private readonly archivedReplies = new RepliesRead();
 
@@ -73,10 +80,27 @@ export class TripPoller {
     this.timer = null;
   }
 
-  /** Starts both fetches and waits for neither: a tick never waits for an earlier tick's requests. */
+  /**
+   * Starts both fetches and waits for neither: a tick never waits for an earlier tick's requests.
+   * While no rider is known it asks for none, and tries the re-login again (one at a time).
+   */
   tick(): void {
+    if (this.deps.knownRider() === null) {
+      void this.retryRelogin();
+      return;
+    }
     void this.refreshCurrentTrips();
     void this.refreshArchives();
+  }
+
+  private async retryRelogin(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.deps.retryRelogin();
+    } finally {
+      this.retrying = false;
+    }
   }
 
   /**
@@ -85,10 +109,8 @@ export class TripPoller {
    */
   readonly refreshCurrentTrips = async (): Promise<void> => {
     const { deps } = this;
-    if ((await deps.knownRider()) === null) {
-      if (deps.shown()) deps.controller.refreshFailed();
-      return;
-    }
+    // The list's first refresh may come before the start knows the rider: it spins until then.
+    if (deps.knownRider() === null) await deps.riderKnown();
     // The re-entry: entering the refreshing state shows the spinner as a pull would, and runs the
     // Current tab's refresh action, which is this method again. That inner call finds the
     // controller already refreshing (its request is ignored) and fetches; then this call fetches
@@ -99,14 +121,17 @@ export class TripPoller {
 
   /** The current trips' fetch alone, without the refreshing round (a new-order push runs this). */
   readonly fetchCurrentTrips = async (): Promise<void> => {
-    if ((await this.deps.knownRider()) === null) return;
+    // Without a rider there is nothing to fetch; the list's refresh fetches once one is known.
+    if (this.deps.knownRider() === null) return;
     await this.fetchCurrent();
   };
 
   private async fetchCurrent(): Promise<void> {
     const { deps } = this;
     const url = currentTripsUrl(deps.riderId());
-    const reply = this.currentReplies.read(await (deps.earlyReply?.(url) ?? deps.get(url)));
+    const text = await (deps.earlyReply?.(url) ?? deps.get(url));
+    if (!deps.stillSignedIn()) return;
+    const reply = this.currentReplies.read(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       if (deps.shown()) deps.controller.refreshFailed();
@@ -127,8 +152,10 @@ export class TripPoller {
   /** Fetches the archived trips. Its reply ends the current list's refresh even when not shown. */
   readonly refreshArchives = async (): Promise<void> => {
     const { deps } = this;
-    if ((await deps.knownRider()) === null) return;
-    const reply = this.archivedReplies.read(await deps.get(archivedTripsUrl(deps.riderId())));
+    if (deps.knownRider() === null) return;
+    const text = await deps.get(archivedTripsUrl(deps.riderId()));
+    if (!deps.stillSignedIn()) return;
+    const reply = this.archivedReplies.read(text);
     if (reply.kind === 'unreadable') return;
     if (reply.kind === 'none') {
       deps.controller.refreshFailed();

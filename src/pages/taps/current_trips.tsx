@@ -16,11 +16,13 @@ export interface CurrentTripProps {
   onRefresh: () => Promise<void>;
   /** Silences the new-order alarm; run first on every tap on a card. */
   stopAlarm: () => Promise<void>;
+  /** After a decline took the rider offline (the held record says so by then). */
+  onDeclined?: () => void;
 }
 
 const bicycle = `${import.meta.env.BASE_URL}assets/images/bicycle-1.png`;
 
-export function CurrentTrip({ refreshController, onRefresh, stopAlarm }: CurrentTripProps) {
+export function CurrentTrip({ refreshController, onRefresh, stopAlarm, onDeclined }: CurrentTripProps) {
   const users = useProvider(userProvider());
   const trips = useProvider(tripProvider());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -37,13 +39,14 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm }: Current
   // Kept across redraws, so that cards whose trips did not change are not drawn again.
   const tripRemoved = useCallback(
     (trip: TripModel, declined: boolean) => {
-      // In place and unannounced: the next poll replaces the list and the rider record anyway.
+      // In place: the next poll replaces the list and the rider record anyway.
       // eslint-disable-next-line react-hooks/immutability -- the holder's record is changed in place on purpose
       if (declined) users.userModel.isOnline = 0;
       trips.removeCurrentTrip(trip.id);
       redraw();
+      if (declined) onDeclined?.();
     },
-    [users, trips],
+    [users, trips, onDeclined],
   );
 
   const tap = useCallback(() => {

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripModel } from '../../models/trip_model';
+import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
 import { fetchTripList, type TripListUrl } from '../../resources/endpoints/trip_lists';
@@ -45,7 +46,10 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
       controller.refreshFailed();
       return;
     }
+    const stillSignedIn = sameRider();
     const reply = await fetchTripList(url(riderId));
+    // The list of a rider who has signed out since is nobody's to see.
+    if (!stillSignedIn()) return;
     if (reply.kind !== 'trips') {
       controller.refreshFailed();
       if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });

@@ -10,10 +10,10 @@ export function readDeclineReply(text: string): AcknowledgementReply {
   return readAcknowledgement(text, 'decline reply unreadable', false);
 }
 
-export async function declineTrip(tripId: number, riderId: number): Promise<AcknowledgementReply> {
-  const text = await Post.toServer(Urls.riderDeclineThisTrip, [
+/** The reply text; read it with readDeclineReply. */
+export function postDecline(tripId: number, riderId: number): Promise<string> {
+  return Post.toServer(Urls.riderDeclineThisTrip, [
     ['trip_id', tripId],
     ['rider_id', riderId],
   ]);
-  return readDeclineReply(text);
 }

@@ -37,6 +37,7 @@ export function readEarningsReply(text: string): EarningsReply {
   }
 }
 
-export async function fetchEarnings(riderId: number, start: Date, end: Date): Promise<EarningsReply> {
-  return readEarningsReply(await Get.fromServer(earningsUrl(riderId, start, end)));
+/** The reply text; read it with readEarningsReply. */
+export function getEarnings(riderId: number, start: Date, end: Date): Promise<string> {
+  return Get.fromServer(earningsUrl(riderId, start, end));
 }

@@ -1,0 +1,12 @@
+export interface JdkRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+export function javaFiles(dir: string): string[];
+export function standIns(): string[];
+export function runJdk(
+  command: string,
+  args: string[],
+  options?: { timeoutMs?: number; inherit?: boolean },
+): Promise<JdkRun>;

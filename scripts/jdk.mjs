@@ -1,0 +1,56 @@
+// What the JDK checks share: running javac or java in a process group of its own, and the lists of
+// Java sources and API stand-ins they compile.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const standInDir = join(root, 'scripts/java_api');
+
+/** Java files under a folder, found by walking it. */
+export function javaFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => join(dir, file));
+}
+
+/** The stand-ins are the files in packages; the top-level ones are the checks' own programs. */
+export function standIns() {
+  return javaFiles(standInDir).filter((file) => relative(standInDir, file).includes(sep));
+}
+
+/**
+ * Runs a JDK tool in its own process group; the group goes when it ends or after `timeoutMs`.
+ * With `inherit` its output goes straight to ours and the texts come back empty.
+ */
+export function runJdk(command, args, { timeoutMs = 25_000, inherit = false } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      detached: true,
+      stdio: ['ignore', inherit ? 'inherit' : 'pipe', inherit ? 'inherit' : 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout?.on('data', (chunk) => (stdout += chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk) => (stderr += chunk.toString('utf8')));
+    const end = () => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    };
+    const timer = setTimeout(end, timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      end();
+      resolve({ status, stdout, stderr });
+    });
+  });
+}
