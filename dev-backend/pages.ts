@@ -247,6 +247,7 @@ document.getElementById('reset').onclick = () => call('POST', '/dev/reset');
     `section { border: 1px solid #ddd; border-radius: 8px; padding: 10px 14px; margin-bottom: 12px; }
      h2 { font-size: 16px; margin: 0 0 8px; } label { margin-right: 10px; } pre { background: #f5f5f5; padding: 10px; white-space: pre-wrap; }
      button { width: auto; padding: 6px 12px; background: #282827; font-size: 14px; }
-     th, td { text-align: left; padding: 2px 10px 2px 0; font-size: 14px; }`,
+     th, td { text-align: left; padding: 2px 10px 2px 0; font-size: 14px; }
+     section { overflow-x: auto; } textarea { max-width: 100%; box-sizing: border-box; }`,
   );
 }
