@@ -2,8 +2,7 @@
 // against the API stand-ins: reading the current-trips reply as strictly as the app's poll, which
 // offers ring, the watch and location cadences, the stop conditions and the answers.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,7 @@ import type { Rule, Rules } from '../src/models/field_table';
 import { raw, toJsonText, tripObject } from '../src/models/trip_fixtures';
 import { tripObjectFields } from '../src/models/trip_model';
 import { buildMultipart } from '../src/resources/post_to_server';
-import { runJdk as run, standIns, type JdkRun as Run } from './jdk.mjs';
+import { compileChecked, runJdk as run, type JdkRun as Run } from './jdk.mjs';
 import { readTripListReply } from '../src/resources/endpoints/trip_lists';
 
 // The app's reader logs each reply it drops; hundreds of them here say nothing.
@@ -94,16 +93,10 @@ describe.skipIf(!hasJdk)('the background service on the JDK', () => {
   let compiled: Run;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'tavora-service-'));
-    compiled = await run('javac', [
-      '-Xlint:all',
-      '-Werror',
-      '-d',
-      out,
-      ...standIns(),
+    ({ out, compiled } = await compileChecked('tavora-service-', [
       ...[...plainJava, ...pluginJava].map((name) => join(serviceDir, `${name}.java`)),
       join(root, 'scripts/background_service/GeotrackingCheck.java'),
-    ]);
+    ]));
   });
 
   afterAll(() => {

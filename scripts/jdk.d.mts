@@ -10,3 +10,4 @@ export function runJdk(
   args: string[],
   options?: { timeoutMs?: number; inherit?: boolean },
 ): Promise<JdkRun>;
+export function compileChecked(prefix: string, sources: string[]): Promise<{ out: string; compiled: JdkRun }>;

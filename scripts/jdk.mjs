@@ -1,7 +1,8 @@
 // What the JDK checks share: running javac or java in a process group of its own, and the lists of
 // Java sources and API stand-ins they compile.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,4 +54,14 @@ export function runJdk(command, args, { timeoutMs = 25_000, inherit = false } = 
       resolve({ status, stdout, stderr });
     });
   });
+}
+
+/**
+ * Compiles `sources` with every lint warning an error, against the stand-ins, into a new temporary
+ * folder; the caller removes `out`.
+ */
+export async function compileChecked(prefix, sources) {
+  const out = mkdtempSync(join(tmpdir(), prefix));
+  const compiled = await runJdk('javac', ['-Xlint:all', '-Werror', '-d', out, ...standIns(), ...sources]);
+  return { out, compiled };
 }

@@ -2,12 +2,11 @@
 // against the API stand-ins in scripts/java_api/: what is built for each Android version and
 // permission, the channel created only when missing, the tray's own time-outs and cancel-all.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { javaFiles, runJdk as run, standIns, type JdkRun as Run } from './jdk.mjs';
+import { compileChecked, javaFiles, runJdk as run, type JdkRun as Run } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const alarmDir = join(root, 'android/app/src/main/java/app/tavora/rider/alarm');
@@ -18,16 +17,10 @@ describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
   let compiled: Run;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'tavora-alarm-'));
-    compiled = await run('javac', [
-      '-Xlint:all',
-      '-Werror',
-      '-d',
-      out,
-      ...standIns(),
+    ({ out, compiled } = await compileChecked('tavora-alarm-', [
       ...javaFiles(alarmDir),
       join(root, 'scripts/new_order_alarm/NewOrderAlarmCheck.java'),
-    ]);
+    ]));
   });
 
   afterAll(() => {
