@@ -15,11 +15,11 @@ import { fetchTripList, pastTripsUrl } from '../resources/endpoints/trip_lists';
 import { cedis } from '../utils/cedis';
 import { determinePosition } from '../utils/determine_position';
 import { debugLog, errorText } from '../utils/log';
-import { Utils } from '../utils/utilities';
 import { AppButton } from '../widgets/app_button';
 import { ArchiveIcon } from '../widgets/archive_icon';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { colors } from '../widgets/colors';
+import { showFailure } from '../widgets/notices';
 import { Icon } from '../widgets/icons';
 import { PaymentLine } from '../widgets/payment_line';
 import { PickupAndDestination } from '../widgets/pickup_and_destination';
@@ -63,7 +63,7 @@ function useFollowCurrentList(workflow: TripWorkflowView): void {
       const before = statusMeaning(current().status).cancelled;
       follow(next);
       if (statusMeaning(current().status).cancelled && !before) {
-        Utils.simpleNotif(cancelledByDispatcher, { bgColor: colors.red });
+        showFailure(cancelledByDispatcher);
       }
     };
     const lookUp = async (asked: TripCopy) => {
@@ -74,7 +74,7 @@ function useFollowCurrentList(workflow: TripWorkflowView): void {
       if (found !== null) {
         take({ polled: null, own: found });
       } else {
-        Utils.simpleNotif(noLongerCurrent, { bgColor: colors.red });
+        showFailure(noLongerCurrent);
         follow({ polled: null, own });
       }
     };

@@ -17,6 +17,7 @@ import { AppButton } from '../../widgets/app_button';
 import { CodeInput } from '../../widgets/code_input';
 import './auth.css';
 import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 
 const countdownStart = 120;
 
@@ -62,14 +63,14 @@ export function OTPPage() {
     cancelTimer();
     const user = await phoneAuth().signInWithCredential(credential);
     if (!user) {
-      Utils.simpleNotif('Unknown Error occurred! Restart app and try again', { bgColor: colors.red });
+      showFailure('Unknown Error occurred! Restart app and try again');
       goBack();
       return;
     }
     const reply = readLoginReply(await postLogin(user));
     switch (reply.kind) {
       case 'refused':
-        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+        showFailure(reply.msg);
         goBack();
         return;
       case 'unreadable':
@@ -116,7 +117,7 @@ export function OTPPage() {
           error.code === 'invalid-phone-number'
             ? 'The provided phone number is not valid.'
             : (error.message ?? 'An error occurred!');
-        Utils.simpleNotif(text, { bgColor: colors.red });
+        showFailure(text);
         goBack();
       },
     });
@@ -126,7 +127,7 @@ export function OTPPage() {
     setBusyFlag(true);
     verifyPhoneNumberNow(`+233${auth.phoneNumber}`).catch((error: unknown) => {
       debugLog('phone verification failed to start', String(error));
-      Utils.simpleNotif('An error occurred!', { bgColor: colors.red });
+      showFailure('An error occurred!');
       goBack();
     });
   });
@@ -161,7 +162,7 @@ export function OTPPage() {
       await signInWithPhoneCred({ verificationId: verificationId.current ?? '', code });
     } catch (error) {
       debugLog('sign-in with the typed code failed', String(error));
-      Utils.simpleNotif(String(error), { bgColor: colors.red });
+      showFailure(String(error));
       // Let the rider correct the code instead of leaving the button spinning for ever.
       setBusyFlag(false);
     }

@@ -16,7 +16,7 @@ import { NotificationService } from '../../services/notification_service';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { debugLog, errorText } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
-import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 import { RefreshController } from '../../widgets/pull_to_refresh';
 import { CoalescedRefresh } from '../current_trips_refresh';
 import { pushSetUp, stopAlarm } from '../home_notifications';
@@ -52,7 +52,7 @@ export class HomeScreenState extends ChangeNotifier {
     controller: this.refreshController,
     shown: () => this.mounted,
     redraw: () => this.redraw(),
-    showFailure: (msg) => Utils.simpleNotif(msg, { bgColor: colors.red }),
+    showFailure: (msg) => showFailure(msg),
     stillSignedIn: () => this.stillSignedIn(),
   });
   // A new-order push fetches the current trips at once; the poll goes on as before.

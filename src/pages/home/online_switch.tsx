@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../../utils/log';
 import { Utils } from '../../utils/utilities';
 import { ask } from '../../widgets/alert_dialog';
 import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 
 export class OnlineSwitch {
@@ -60,7 +61,7 @@ export class OnlineSwitch {
     switch (reply.kind) {
       case 'refused':
         this.set(!value);
-        Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+        showFailure(reply.msg);
         return;
       case 'unreadable':
         // Nothing changed that we know of: the switch goes back to where it was.

@@ -7,7 +7,7 @@ import { userProvider } from '../../providers/user_provider';
 import { postLogin, readLoginReply } from '../../resources/endpoints/check_and_login';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { Utils } from '../../utils/utilities';
-import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 
 /**
@@ -29,7 +29,7 @@ export async function silentRelogin(withDialog: boolean): Promise<UserModel | nu
   const reply = readLoginReply(text);
   switch (reply.kind) {
     case 'refused':
-      Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+      showFailure(reply.msg);
       return null;
     case 'unreadable':
       throw reply.error;

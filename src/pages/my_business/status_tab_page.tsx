@@ -19,6 +19,7 @@ import { Utils } from '../../utils/utilities';
 import { AlertButtons } from '../../widgets/alert_buttons';
 import { AmountCard } from '../../widgets/amount_card';
 import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 import { EarningsWeeklyRow } from '../../widgets/earnings_weekly_row';
 import { showFutureProgressDialog } from '../../widgets/future_progress_dialog';
 import { FadingCircle } from '../../widgets/spinners';
@@ -66,7 +67,7 @@ export function StatusTabPage() {
     const page = readUnsettledPage(text);
     switch (page.kind) {
       case 'refused':
-        Utils.simpleNotif(page.msg, { bgColor: colors.red });
+        showFailure(page.msg);
         break;
       case 'ok':
         setTrips((shown) => [...shown, ...page.trips]);

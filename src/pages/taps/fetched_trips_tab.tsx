@@ -7,8 +7,7 @@ import { sameRider } from '../../providers/session';
 import { userProvider } from '../../providers/user_provider';
 import { useProvider } from '../../providers/use_provider';
 import { fetchTripList, type TripListUrl } from '../../resources/endpoints/trip_lists';
-import { Utils } from '../../utils/utilities';
-import { colors } from '../../widgets/colors';
+import { showFailure } from '../../widgets/notices';
 import { PullToRefresh, RefreshController } from '../../widgets/pull_to_refresh';
 import { TripCard } from '../../widgets/trip_card';
 import { knownRiderId } from '../home_rules';
@@ -52,7 +51,7 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
     if (!stillSignedIn()) return;
     if (reply.kind !== 'trips') {
       controller.refreshFailed();
-      if (reply.kind === 'none' && reply.error) Utils.simpleNotif(reply.msg, { bgColor: colors.red });
+      if (reply.kind === 'none' && reply.error) showFailure(reply.msg);
       return;
     }
     store(keepUnchanged(trips, reply.trips));
