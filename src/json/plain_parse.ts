@@ -59,6 +59,26 @@ const exponentMark = /[0-9][eE][-+0-9]/g;
  */
 export function mayHoldWholeReal(text: string): boolean {
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    if (!isDigit(text.charCodeAt(dot - 1))) continue;
+    // Most dots after a digit are those of short reals with a fraction (5.5560127), or in texts
+    // such as "12:10:44.000000Z": told apart by what follows before looking back.
+    let i = dot + 1;
+    let c = text.charCodeAt(i);
+    let fraction = false;
+    while (isDigit(c)) {
+      if (c !== chZero) fraction = true;
+      c = text.charCodeAt(++i);
+    }
+    if (i === dot + 1) continue;
+    const exponent = c === chLowerE || c === chUpperE;
+    if (!exponent && !endsToken(text, i)) continue;
+    if (
+      fraction &&
+      !exponent &&
+      i - dot <= exactDigits &&
+      isDigitRunShort(text, dot, exactDigits - (i - dot - 1))
+    )
+      continue;
     const start = tokenStart(text, dot);
     if (start >= 0 && wholeReal(text, start, dot)) return true;
   }
@@ -69,6 +89,18 @@ export function mayHoldWholeReal(text: string): boolean {
     exponentMark.lastIndex = m.index + 1;
   }
   return false;
+}
+
+/** Whether at most `most` digits stand right before `at`. */
+function isDigitRunShort(text: string, at: number, most: number): boolean {
+  for (let i = at - 1; i >= at - most; i--) if (!isDigit(text.charCodeAt(i))) return true;
+  return !isDigit(text.charCodeAt(at - most - 1));
+}
+
+/** Whether a number token may end at `at`. */
+function endsToken(text: string, at: number): boolean {
+  const c = text.charCodeAt(at);
+  return at === text.length || c === chComma || c === chCloseBrace || c === chCloseBracket || isWhite(c);
 }
 
 /** Where the number token holding the mark at `at` (its dot, or its exponent's e) starts; -1 when none does. */
@@ -116,8 +148,7 @@ function wholeReal(text: string, start: number, dot: number): boolean {
     if (!isDigit(c)) return false;
     while (isDigit(c)) c = text.charCodeAt(++i);
   }
-  if (!(i === text.length || c === chComma || c === chCloseBrace || c === chCloseBracket || isWhite(c)))
-    return false;
+  if (!endsToken(text, i)) return false;
   if (!real) return false;
   if (!exponent) {
     if (!fraction) return true;

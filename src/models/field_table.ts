@@ -435,7 +435,14 @@ export class FieldTable<T extends Rules> {
     this.keys = Object.keys(rules);
     const steps = this.keys.map((key): Step => {
       const r = rules[key] as Rule<unknown> & { name?: string };
-      return { key, name: r.name, read: r.read, plain: r.plain, plainKind: r.plainKind ?? 0, absent: r.absent };
+      return {
+        key,
+        name: r.name,
+        read: r.read,
+        plain: r.plain,
+        plainKind: r.plainKind ?? 0,
+        absent: r.absent,
+      };
     });
     // A key that may hold anything and is not kept needs no reading at all.
     this.steps = steps.filter((s, i) => s.name !== undefined || rules[this.keys[i]] !== anything);
