@@ -57,7 +57,7 @@ const exponentMark = /[0-9][eE][-+0-9]/g;
  * that is not a whole number token (e.g. "12:10:44.000000Z" or "5e4f" inside a string) is passed
  * over. A number inside a string that looks like a token (",5.0,") counts, which costs only speed.
  */
-export function mayHoldWholeReal(text: string): boolean {
+function mayHoldWholeReal(text: string): boolean {
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
     if (!isDigit(text.charCodeAt(dot - 1))) continue;
     // Most dots after a digit are those of short reals with a fraction (5.5560127), or in texts
@@ -158,7 +158,7 @@ function wholeReal(text: string, start: number, dot: number): boolean {
 }
 
 /** Whether the nesting of a JSON.parse value stays within parseJson's (`depth` containers around it). */
-export function depthWithin(value: unknown, depth: number): boolean {
+function depthWithin(value: unknown, depth: number): boolean {
   return typeof value !== 'object' || value === null || containerWithin(value, depth + 1);
 }
 
