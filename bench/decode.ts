@@ -1,13 +1,16 @@
 // Reading a 500-trip current-trips reply: parseJson plus the strict trip decoders, against
-// JSON.parse of the same text (which keeps no number kinds and checks nothing). Both ways of reading
-// are timed: the own reader (parseJson, what the app uses) and the engine's JSON.parse with the
-// numbers' source text (parseJsonWithEngine), in Node and in the Chromium the app runs in.
+// JSON.parse of the same text (which keeps no number kinds and checks nothing). The ways of reading
+// are timed: readTripListReply (what the app uses: the quick read from JSON.parse's plain values
+// where every number's kind can be told, the tree read elsewhere), the own reader (parseJson) and
+// the engine's JSON.parse with the numbers' source text (parseJsonWithEngine), in Node and in the
+// Chromium the app runs in.
 
 import { buildSync } from 'esbuild';
 import { compactJsonObject, parseJson, readEnvelope } from '../src/json/json';
 import { engineGivesSource, parseJsonWithEngine } from '../src/json/parse';
 import { decodeTripList } from '../src/models/trip_model';
 import { tripListReply } from '../src/models/trip_fixtures';
+import { quickTripListReply, readTripListReply } from '../src/resources/endpoints/trip_list_reply';
 import { benchBrowser, compare, type BenchModule, type BenchRow } from './harness';
 
 const tripCount = 500;
@@ -25,7 +28,9 @@ async function inChromium(text: string): Promise<Record<string, number>> {
         import { parseJson, readEnvelope } from './src/json/json';
         import { parseJsonWithEngine } from './src/json/parse';
         import { decodeTripList } from './src/models/trip_model';
+        import { readTripListReply } from './src/resources/endpoints/trip_list_reply';
         window.__readers = {
+          readTripListReply,
           parseJson,
           parseJsonWithEngine,
           decode: (text, read) => decodeTripList(readEnvelope(read(text)).data, 'data').length,
@@ -46,7 +51,8 @@ async function inChromium(text: string): Promise<Record<string, number>> {
     await page.evaluate(`window.__text = ${JSON.stringify(text)}`);
     return (await page.evaluate(`(() => {
       const r = window.__readers, text = window.__text;
-      const runs = { base: () => JSON.parse(text), parse: () => r.parseJson(text),
+      const runs = { base: () => JSON.parse(text), app: () => r.readTripListReply(text),
+        parse: () => r.parseJson(text),
         engine: () => r.parseJsonWithEngine(text), decode: () => r.decode(text, r.parseJson),
         engineDecode: () => r.decode(text, r.parseJsonWithEngine) };
       const ratios = {};
@@ -76,9 +82,14 @@ export const decodeBench: BenchModule = {
       const trips = decodeReply(text, read);
       if (trips !== tripCount) throw new Error(`decoded ${trips} trips, expected ${tripCount}`);
     }
+    // The row would time the tree read if the quick read stepped aside for this reply.
+    const quick = quickTripListReply(text);
+    if (quick?.kind !== 'trips' || quick.trips.length !== tripCount)
+      throw new Error('the quick read did not take the reply');
     const engine = engineGivesSource() ? '' : ' (this Node lacks source text: the reader)';
     const baseline = () => JSON.parse(text);
     const { baselineMs, results } = compare(baseline, {
+      app: () => readTripListReply(text),
       parse: () => parseJson(text),
       decode: () => decodeReply(text),
     });
@@ -92,12 +103,17 @@ export const decodeBench: BenchModule = {
     const size = `${(text.length / 1024 / 1024).toFixed(2)} MB`;
     return [
       { name: 'JSON.parse (baseline)', medianMs: baselineMs, ratio: 1, note: size },
+      {
+        name: 'readTripListReply (the app: quick read)',
+        medianMs: results.app.medianMs,
+        ratio: results.app.ratio,
+        goal,
+      },
       { name: 'parseJson', medianMs: results.parse.medianMs, ratio: results.parse.ratio },
       {
         name: 'parseJson + decodeTripList',
         medianMs: results.decode.medianMs,
         ratio: results.decode.ratio,
-        goal,
       },
       {
         name: `  parseJsonWithEngine${engine}`,
@@ -110,6 +126,7 @@ export const decodeBench: BenchModule = {
         ratio: viaEngine.decode.ratio,
       },
       { name: 'compactJsonObject', medianMs: compact.medianMs, ratio: compact.ratio },
+      { name: '  Chromium: readTripListReply', medianMs: Number.NaN, ratio: chromium.app },
       { name: '  Chromium: parseJson', medianMs: Number.NaN, ratio: chromium.parse },
       { name: '  Chromium: parseJson + decodeTripList', medianMs: Number.NaN, ratio: chromium.decode },
       { name: '  Chromium: parseJsonWithEngine', medianMs: Number.NaN, ratio: chromium.engine },

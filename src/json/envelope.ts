@@ -28,3 +28,14 @@ export function readEnvelope(value: JsonValue, rules: EnvelopeRules = {}): Envel
     fields: f,
   };
 }
+
+/** The envelope of a parsePlainJson value, read as readEnvelope reads it; undefined wherever readEnvelope fails. */
+export function readPlainEnvelope(
+  value: unknown,
+): { readonly error: boolean; readonly msg: string; readonly data: unknown } | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { error = null, msg = null, data = null } = value as Record<string, unknown>;
+  if (error !== null && typeof error !== 'boolean') return undefined;
+  if (msg !== null && typeof msg !== 'string') return undefined;
+  return { error: error ?? false, msg: msg ?? '', data };
+}

@@ -5,7 +5,8 @@ export { parseJson } from './parse';
 export { DecodeError } from './decode_error';
 export { Fields, integerFromText, decimalFromText, textForm } from './fields';
 export { compactJsonObject } from './compact';
-export { readEnvelope, type Envelope, type EnvelopeRules } from './envelope';
+export { readEnvelope, readPlainEnvelope, type Envelope, type EnvelopeRules } from './envelope';
+export { parsePlainJson } from './plain_parse';
 export { jsonFromPlain } from './plain';
 export {
   JsonNumber,

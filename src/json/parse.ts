@@ -13,7 +13,7 @@ import { DecodeError } from './decode_error';
 import { JsonNumber, JsonObject, maxSharedShapeSize, Shape, type JsonValue } from './value';
 
 // Deeper nesting than any reply has; guards the call stack against hostile input.
-const maxDepth = 512;
+export const maxDepth = 512;
 
 // Character codes.
 const chTab = 9;

@@ -8,11 +8,13 @@ import {
   isJsonArray,
   isJsonObject,
   parseJson,
+  writeJson,
   type JsonValue,
 } from '../json/json';
 import { AppSettingsModel } from './app_settings_model';
 import { RiderEaringsModel } from './rider_earnings_model';
-import { decodeTripList } from './trip_model';
+import { readBothWays } from './read_both_ways';
+import { decodePlainTripList, decodeTripList } from './trip_model';
 import { tripListReply } from './trip_fixtures';
 import { UserModel } from './user_model';
 
@@ -142,5 +144,21 @@ describe('decoders under random damage', () => {
     }
     // The damage is real: most of it must be caught.
     expect(failures).toBeGreaterThan(500);
+  });
+
+  it('trip list: 2500 damaged replies read both ways give the same trips, or both refuse', () => {
+    const random = mulberry32(4242);
+    let quick = 0;
+    let refused = 0;
+    for (let i = 0; i < 2500; i++) {
+      let damaged = mutate(random, trips);
+      if (random() < 0.3) damaged = mutate(random, damaged);
+      const read = readBothWays(writeJson(damaged), (v) => decodeTripList(v), decodePlainTripList);
+      expect(read.missed).toBe(false);
+      if (read.quick) quick++;
+      else refused++;
+    }
+    expect(quick).toBeGreaterThan(200);
+    expect(refused).toBeGreaterThan(500);
   });
 });

@@ -3,7 +3,17 @@
 // The decoders, the rider's stored form and the local backend's reply checks are all read from
 // these tables, so the contract is written in one place.
 
-import { Fields, JsonNumber, type JsonKind, type Num } from '../json/json';
+import {
+  decimalFromText,
+  Fields,
+  formatReal,
+  int,
+  integerFromText,
+  JsonNumber,
+  real as realNumber,
+  type JsonKind,
+  type Num,
+} from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
 
 /** What a key may hold, besides null and absence where the rule is optional. */
@@ -24,12 +34,27 @@ export type Accepted =
 
 type Read<T> = (f: Fields, key: string) => T;
 
+/**
+ * What a plain read gives where the read from Fields would fail, or where it cannot tell: the
+ * caller steps aside to the Fields read, which fails (or decodes) as ever.
+ */
+export const miss: unique symbol = Symbol('no plain read');
+export type Miss = typeof miss;
+
+/**
+ * The same rule on a member of a JSON.parse value (undefined when absent) from a text that
+ * parsePlainJson read: a number is an integer exactly when it is whole.
+ */
+type PlainRead<T> = (value: unknown) => T | Miss;
+
 /** A record a nested object decodes into. */
 export interface RecordType<T> {
   readonly fields: { readonly rules: Rules };
   // The record's type is taken from the class; fromMap is checked against it.
   readonly prototype: T;
   fromMap(input: DecodeInput): NoInfer<T>;
+  /** The same from a plain object (see PlainRead). */
+  fromPlain(value: object): NoInfer<T> | Miss;
 }
 
 export interface Rule<T> {
@@ -41,6 +66,10 @@ export interface Rule<T> {
   /** The record each nested object decodes into. */
   readonly record?: RecordType<unknown>;
   readonly read: Read<T>;
+  readonly plain: PlainRead<T>;
+  /** For a kind rule: the kind its plain read checks, and what null or absence gives. */
+  readonly plainKind?: PlainKind;
+  readonly absent?: Absent<T>;
   /** The same rule, its value kept in the record's field `name`. */
   as<N extends string>(name: N): Kept<N, T>;
 }
@@ -61,12 +90,14 @@ function rule<T>(
   accepts: readonly Accepted[],
   optional: boolean,
   read: Read<T>,
+  plain: PlainRead<T>,
   extra: { fallback?: T; record?: RecordType<unknown> } = {},
 ): Rule<T> {
   return {
     accepts,
     optional,
     read,
+    plain,
     ...extra,
     as<N extends string>(name: N): Kept<N, T> {
       return { ...this, name };
@@ -74,18 +105,78 @@ function rule<T>(
   };
 }
 
+// The plain reads of the kind rules, for a value other than null. They go by number so that
+// readPlainRecord checks a member without a call through the rule's closure.
+const plainInteger = 1;
+const plainReal = 2;
+const plainNumber = 3;
+const plainNumberAsReal = 4;
+const plainIntegerOrIntegerText = 5;
+const plainNumberOrDecimalText = 6;
+const plainText = 7;
+type PlainKind = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+// Number.isInteger tells the kind of a finite number only (see parsePlainJson); an infinite one
+// (a huge integer, or a real such as 1e400) never passes where the kind matters.
+function acceptPlain(kind: PlainKind, v: unknown): unknown {
+  switch (kind) {
+    case plainInteger:
+      // Only a safe integer passes, as in Fields.integer.
+      return Number.isSafeInteger(v) ? v : miss;
+    case plainReal:
+      return typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v) ? v : miss;
+    case plainNumber:
+      if (typeof v !== 'number' || !Number.isFinite(v)) return miss;
+      return Number.isInteger(v) ? int(v) : realNumber(v);
+    case plainNumberAsReal:
+      return typeof v === 'number' ? v : miss;
+    case plainIntegerOrIntegerText:
+      if (typeof v === 'string') return integerFromText(v) ?? miss;
+      return Number.isSafeInteger(v) ? v : miss;
+    case plainNumberOrDecimalText:
+      if (typeof v === 'number') return v;
+      return typeof v === 'string' ? (decimalFromText(v) ?? miss) : miss;
+    case plainText:
+      return typeof v === 'string' ? v : miss;
+  }
+}
+
+/** What the plain read of a kind rule gives for null or absence: miss where the rule requires a value. */
+type Absent<T> = T | null | Miss;
+
+function kindRule<T>(
+  accepts: readonly Accepted[],
+  optional: boolean,
+  read: Read<T>,
+  kind: PlainKind,
+  absent: Absent<T>,
+  extra: { fallback?: T } = {},
+): Rule<T> {
+  const plain = (v: unknown) => (v === undefined || v === null ? absent : acceptPlain(kind, v)) as T | Miss;
+  return { ...rule(accepts, optional, read, plain, extra), plainKind: kind, absent } as Rule<T>;
+}
+
 function family<T>(
   accepts: readonly Accepted[],
   required: Read<T>,
   orNull: Read<T | null>,
   or: (f: Fields, key: string, fallback: T) => T,
+  kind: PlainKind,
 ): Family<T> {
   return {
-    ...rule(accepts, false, required),
-    orNull: rule(accepts, true, orNull),
-    or: (fallback: T) => rule(accepts, true, (f, key) => or(f, key, fallback), { fallback }),
+    ...kindRule(accepts, false, required, kind, miss),
+    orNull: kindRule<T | null>(accepts, true, orNull, kind, null),
+    or: (fallback: T) =>
+      kindRule(accepts, true, (f, key) => or(f, key, fallback), kind, fallback, { fallback }),
   };
 }
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+const isPlainObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Object.hasOwn is newer than the phones' web views.
+const hasOwn = Object.prototype.hasOwnProperty;
 
 // ---- the kind rules ----
 
@@ -94,6 +185,7 @@ export const integer = family<number>(
   (f, k) => f.integer(k),
   (f, k) => f.integerOrNull(k),
   (f, k, d) => f.integerOr(k, d),
+  plainInteger,
 );
 
 /** Written with a fraction or an exponent: 5 fails where 5.0 passes. */
@@ -102,6 +194,7 @@ export const real = family<number>(
   (f, k) => f.real(k),
   (f, k) => f.realOrNull(k),
   (f, k, d) => f.realOr(k, d),
+  plainReal,
 );
 
 /** An integer or a real, keeping its kind. */
@@ -110,6 +203,7 @@ export const number = family<Num>(
   (f, k) => f.number(k),
   (f, k) => f.numberOrNull(k),
   (f, k, d) => f.numberOr(k, d),
+  plainNumber,
 );
 
 /** An integer or a real, stored as a real. */
@@ -118,6 +212,7 @@ export const numberAsReal = family<number>(
   (f, k) => f.numberAsReal(k),
   (f, k) => f.numberAsRealOrNull(k),
   (f, k, d) => f.numberAsRealOr(k, d),
+  plainNumberAsReal,
 );
 
 /** An integer, or a text holding one (parsed). */
@@ -126,6 +221,7 @@ export const integerOrIntegerText = family<number>(
   (f, k) => f.integerOrIntegerText(k),
   (f, k) => f.integerOrIntegerTextOrNull(k),
   (f, k, d) => f.integerOrIntegerTextOr(k, d),
+  plainIntegerOrIntegerText,
 );
 
 /** A number, or a text holding a decimal number (parsed); stored as a real. */
@@ -134,6 +230,7 @@ export const numberOrDecimalText = family<number>(
   (f, k) => f.numberOrDecimalText(k),
   (f, k) => f.numberOrDecimalTextOrNull(k),
   (f, k, d) => f.numberOrDecimalTextOr(k, d),
+  plainNumberOrDecimalText,
 );
 
 export const text = family<string>(
@@ -141,40 +238,86 @@ export const text = family<string>(
   (f, k) => f.text(k),
   (f, k) => f.textOrNull(k),
   (f, k, d) => f.textOr(k, d),
+  plainText,
 );
 
 const integerTextOrNull: readonly JsonKind[] = ['integer', 'text', 'null'];
 
 /** An integer or any text, or null; checked only. */
 export const integerOrText = {
-  orNull: rule<null>(['integer', 'text'], true, (f, k) => {
-    f.oneOf(k, integerTextOrNull);
-    return null;
-  }),
+  orNull: rule<null>(
+    ['integer', 'text'],
+    true,
+    (f, k) => {
+      f.oneOf(k, integerTextOrNull);
+      return null;
+    },
+    (v) => (v === undefined || v === null || typeof v === 'string' || isWhole(v) ? null : miss),
+  ),
 };
 
 /** Any value in its text form (null gives "null"). */
-export const textForm = rule<string>(['any'], true, (f, k) => f.asText(k));
+export const textForm = rule<string>(
+  ['any'],
+  true,
+  (f, k) => f.asText(k),
+  (v) => {
+    if (v === undefined || v === null) return 'null';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'boolean') return v ? 'true' : 'false';
+    // A safe integer's lexeme is its value written out (see parsePlainJson); -0 shows as 0.
+    if (typeof v === 'number') {
+      if (Number.isSafeInteger(v)) return String(v);
+      return Number.isFinite(v) && !Number.isInteger(v) ? formatReal(v) : miss;
+    }
+    // Arrays and objects are written with their lexemes and key order, which plain values lack.
+    return miss;
+  },
+);
 
 /** Any value at all, not looked at. */
-export const anything = rule<undefined>(['any'], true, () => undefined);
+export const anything = rule<undefined>(
+  ['any'],
+  true,
+  () => undefined,
+  () => undefined,
+);
 
 /** True exactly for the number 1 (integer or real); every other value, "1" and true included, is false. */
-export const isNumberOne = rule<boolean>(['any'], true, (f, k) => {
-  const v = f.value(k);
-  return v instanceof JsonNumber && v.value === 1;
-});
+export const isNumberOne = rule<boolean>(
+  ['any'],
+  true,
+  (f, k) => {
+    const v = f.value(k);
+    return v instanceof JsonNumber && v.value === 1;
+  },
+  (v) => v === 1,
+);
 
 /** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
 export function mapped<T, U>(base: Rule<T>, to: (value: T) => U): Rule<U> {
-  return rule(base.accepts, base.optional, (f, k) => to(base.read(f, k)));
+  return rule(
+    base.accepts,
+    base.optional,
+    (f, k) => to(base.read(f, k)),
+    (v) => {
+      const value = base.plain(v);
+      return value === miss ? miss : to(value);
+    },
+  );
 }
 
 // ---- nested records ----
 
 export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: Rule<T | null> } {
   return {
-    ...rule(['object'], false, (f, k) => record.fromMap(f.object(k)), { record }),
+    ...rule(
+      ['object'],
+      false,
+      (f, k) => record.fromMap(f.object(k)),
+      (v) => (isPlainObject(v) ? record.fromPlain(v) : miss),
+      { record },
+    ),
     orNull: rule(
       ['object'],
       true,
@@ -182,21 +325,54 @@ export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: R
         const o = f.objectOrNull(k);
         return o === null ? null : record.fromMap(o);
       },
+      (v) => (v === undefined || v === null ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
       { record },
     ),
   };
 }
 
+/** Each element of a plain array decoded as `record`, or miss when one is not an object or fails. */
+function plainList<T>(record: RecordType<T>, list: readonly unknown[]): T[] | Miss {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (!isPlainObject(element)) return miss;
+    const value = record.fromPlain(element);
+    if (value === miss) return miss;
+    out.push(value);
+  }
+  return out;
+}
+
+/** What the list rule reads as nothing: null, absence, "", [] and {}. */
+function isPlainEmpty(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true;
+  if (Array.isArray(v)) return v.length === 0;
+  if (!isPlainObject(v)) return false;
+  for (const key in v) if (hasOwn.call(v, key)) return false;
+  return true;
+}
+
 /** A required array of objects, each decoded in array order. */
 export function objects<T>(record: RecordType<T>): Rule<readonly T[]> {
-  return rule(['objects'], false, (f, k) => f.objects(k).map((o) => record.fromMap(o)), { record });
+  return rule(
+    ['objects'],
+    false,
+    (f, k) => f.objects(k).map((o) => record.fromMap(o)),
+    (v) => (Array.isArray(v) ? plainList(record, v) : miss),
+    { record },
+  );
 }
 
 /** The list rule: null, absent, "", [] and {} give no elements; anything else must be an array of objects. */
 export function looseList<T>(record: RecordType<T>): Rule<readonly T[]> {
-  return rule(['objects', 'empty'], true, (f, k) => f.looseList(k).map((o) => record.fromMap(o)), {
-    record,
-  });
+  return rule(
+    ['objects', 'empty'],
+    true,
+    (f, k) => f.looseList(k).map((o) => record.fromMap(o)),
+    (v) => (Array.isArray(v) ? plainList(record, v) : isPlainEmpty(v) ? [] : miss),
+    { record },
+  );
 }
 
 /** The list rule for one optional object: null, absent, "", [] and {} give none. */
@@ -208,6 +384,7 @@ export function looseObject<T>(record: RecordType<T>): Rule<T | null> {
       const o = f.looseObject(k);
       return o === null ? null : record.fromMap(o);
     },
+    (v) => (isPlainEmpty(v) ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
     { record },
   );
 }
@@ -235,6 +412,10 @@ interface Step {
   readonly key: string;
   readonly name: string | undefined;
   readonly read: Read<unknown>;
+  readonly plain: PlainRead<unknown>;
+  /** 0 for a rule read through `plain`. */
+  readonly plainKind: PlainKind | 0;
+  readonly absent: unknown;
 }
 
 /** One record's keys in the order they are read; the first value that breaks its rule fails the record. */
@@ -245,17 +426,29 @@ export class FieldTable<T extends Rules> {
   readonly names: readonly string[];
   private readonly steps: readonly Step[];
   private readonly kept: readonly (Step & { readonly name: string })[];
+  /** Each step's index by its key, for readPlainRecord. */
+  private readonly slots: ReadonlyMap<string, number>;
+  private readonly seenKeys: string[] = [];
+  private readonly seenSlots: number[] = [];
 
   constructor(readonly rules: T) {
     this.keys = Object.keys(rules);
     const steps = this.keys.map((key): Step => {
       const r = rules[key] as Rule<unknown> & { name?: string };
-      return { key, name: r.name, read: r.read };
+      return {
+        key,
+        name: r.name,
+        read: r.read,
+        plain: r.plain,
+        plainKind: r.plainKind ?? 0,
+        absent: r.absent,
+      };
     });
     // A key that may hold anything and is not kept needs no reading at all.
     this.steps = steps.filter((s, i) => s.name !== undefined || rules[this.keys[i]] !== anything);
     this.kept = steps.filter((s): s is Step & { name: string } => s.name !== undefined);
     this.names = this.kept.map((s) => s.name);
+    this.slots = new Map(this.steps.map((s, i) => [s.key, i]));
   }
 
   /** Checks every key in order and gives the kept values, or throws the first DecodeError. */
@@ -279,6 +472,44 @@ export class FieldTable<T extends Rules> {
    */
   readRecord<C>(type: new (values: FieldsOf<T>) => C, f: Fields): C {
     return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
+  }
+
+  /**
+   * readRecord from a plain object (see PlainRead): the same record with the same fields in the same
+   * order, or miss wherever readRecord would fail.
+   */
+  readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object): C | Miss {
+    const steps = this.steps;
+    // Members are taken in the object's own order, by for-in: far cheaper than a lookup per key.
+    // Objects of one reply mostly list the same keys in the same order, so the step of the member
+    // at each position is remembered from the object before and only checked.
+    const found = new Array<unknown>(steps.length);
+    const seenKeys = this.seenKeys;
+    const seenSlots = this.seenSlots;
+    const members = o as Record<string, unknown>;
+    let at = 0;
+    for (const key in members) {
+      let slot: number;
+      if (seenKeys[at] === key) slot = seenSlots[at];
+      else {
+        slot = this.slots.get(key) ?? -1;
+        seenKeys[at] = key;
+        seenSlots[at] = slot;
+      }
+      if (slot >= 0) found[slot] = members[key];
+      at++;
+    }
+    const out = Object.create(type.prototype) as Record<string, unknown>;
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i];
+      const v = found[i];
+      const kind = step.plainKind;
+      const value =
+        kind === 0 ? step.plain(v) : v === undefined || v === null ? step.absent : acceptPlain(kind, v);
+      if (value === miss) return miss;
+      if (step.name !== undefined) out[step.name] = value;
+    }
+    return out as C;
   }
 
   /** The kept fields of `record` under their JSON keys, in table order. */
@@ -308,6 +539,8 @@ export interface RecordClass<T extends Rules> {
   readonly fields: FieldTable<T>;
   /** One record from a JSON object, or the first DecodeError. */
   fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C;
+  /** The same from a plain object (see FieldTable.readPlainRecord). */
+  fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss;
 }
 
 /**
@@ -319,6 +552,9 @@ export function recordType<T extends Rules>(table: FieldTable<T>): RecordClass<T
     static readonly fields = table;
     static fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C {
       return table.readRecord(this, fieldsOf(input));
+    }
+    static fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss {
+      return table.readPlainRecord(this, value);
     }
   } as unknown as RecordClass<T>;
 }

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../json/json';
 import { DropOffModel } from './drop_off_model';
-import { decodeTripList, decodeTripObject, TripModel } from './trip_model';
+import { readBothWays } from './read_both_ways';
+import { decodePlainTripList, decodeTripList, decodeTripObject, TripModel } from './trip_model';
 import { dropOffObject, raw, toJsonText, tripObject } from './trip_fixtures';
 
 type Plain = Record<string, unknown>;
 
+/** The trip read both ways (see readBothWays); the quick read takes every text it can tell apart. */
 function decode(change: (trip: Plain) => void = () => {}): TripModel {
   const trip: Plain = tripObject(0);
   change(trip);
-  return decodeTripObject(parseJson(toJsonText(trip)));
+  const read = readBothWays(toJsonText(trip), decodeTripObject, (v) => decodePlainTripList([v])?.[0]);
+  expect(read.missed).toBe(false);
+  return read.value();
 }
 
 const set = (key: string, value: unknown) => (trip: Plain) => {

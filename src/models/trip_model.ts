@@ -7,6 +7,7 @@ import {
   integerOrIntegerText,
   integerOrText,
   mapped,
+  miss,
   number,
   numberOrDecimalText,
   object,
@@ -117,4 +118,21 @@ export function decodeTripObject(input: DecodeInput): TripModel {
  */
 export function decodeTripList(value: JsonValue, path = ''): TripModel[] {
   return Fields.list(value, path).map((f) => decodeTripObject(f));
+}
+
+/**
+ * decodeTripList of a parsePlainJson value: the same list, or undefined wherever decodeTripList
+ * would fail (the caller then decodes the parseJson value, for the error).
+ */
+export function decodePlainTripList(value: unknown): TripModel[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const trips: TripModel[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+    const trip = tripObjectFields.readPlainRecord(TripModel, element);
+    if (trip === miss) return undefined;
+    trips.push(trip);
+  }
+  return trips;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson } from '../../json/json';
 import { decodeTripObject } from '../trip_model';
+import { readBothWays } from '../read_both_ways';
 import { orderItemObject, raw, toJsonText, tripObject } from '../trip_fixtures';
 import { AddonsModel } from './addons_model';
 import { CartAttrModel } from './cart_attributes_model';
@@ -16,7 +17,13 @@ function order(change: (order: Plain, item: Plain, cart: Plain) => void): OrderM
   const item = orderItemObject(0, 0) as Plain;
   o.order_items = [item];
   change(o, item, item.cart_attributes as Plain);
-  return OrderModel.fromMap(parseJson(toJsonText(o)));
+  const read = readBothWays(
+    toJsonText(o),
+    (v) => OrderModel.fromMap(v),
+    (v) => OrderModel.fromPlain(v as object),
+  );
+  expect(read.missed).toBe(false);
+  return read.value();
 }
 
 const put = (target: Plain, key: string, value: unknown) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toJsonText, tripObject } from '../../models/trip_fixtures';
+import { raw, toJsonText, tripObject } from '../../models/trip_fixtures';
+import { quickTripListReply, treeTripListReply } from './trip_list_reply';
 import { readTripListReply } from './trip_lists';
 
 const connectivity =
@@ -51,5 +52,87 @@ describe('reading a trip list reply', () => {
     ],
   ])('%s is dropped whole', (_name, text) => {
     expect(readTripListReply(text)).toEqual({ kind: 'unreadable' });
+  });
+
+  it.each([
+    ['decodes', toJsonText({ error: false, msg: 'ok', data: [tripObject(2), tripObject(0)] })],
+    ['has no list', JSON.stringify({ error: true, msg: connectivity, data: null })],
+    ['has no data', '{"msg":"x"}'],
+  ])('reads a reply that %s as quickly as it can, and as the tree read does', (_name, text) => {
+    const quick = quickTripListReply(text);
+    expect(quick).toBeDefined();
+    expect(quick).toStrictEqual(treeTripListReply(text));
+    expect(readTripListReply(text)).toStrictEqual(quick);
+  });
+
+  it.each([
+    ['text that is not JSON', '<html>oops</html>'],
+    ['an array instead of an envelope', '[]'],
+    ['a non-boolean error', JSON.stringify({ error: 'no', msg: '', data: [] })],
+    ['a msg that is no text', JSON.stringify({ error: true, msg: 5, data: null })],
+    ['data that is not a list', JSON.stringify({ error: false, msg: '', data: { id: 1 } })],
+    ['one trip of the wrong kind', toJsonText({ error: false, msg: '', data: [tripObject(0), badTrip] })],
+  ])('leaves %s to the tree read, which drops it', (_name, text) => {
+    expect(quickTripListReply(text)).toBeUndefined();
+    expect(readTripListReply(text)).toEqual({ kind: 'unreadable' });
+  });
+
+  // The texts whose plain values would lose something: the quick read steps aside and the reply
+  // reads exactly as the tree reads it.
+  const trip = tripObject(0);
+  const envelope = (data: unknown, head = '') =>
+    `${head}{"error":false,"msg":"ok","data":${typeof data === 'string' ? data : toJsonText(data)}}`;
+  const deep = '['.repeat(520) + ']'.repeat(520);
+  it.each<[string, string, 'trips' | 'unreadable']>([
+    ['a whole real where a real is required', envelope([{ ...trip, pickup_lat: raw('5.0') }]), 'trips'],
+    [
+      'a whole real where an integer is required',
+      envelope([{ ...trip, scheduled: raw('0.0') }]),
+      'unreadable',
+    ],
+    [
+      'a whole exponent where an integer is required',
+      envelope([{ ...trip, scheduled: raw('0e0') }]),
+      'unreadable',
+    ],
+    [
+      'an exponent where a real is required',
+      envelope([{ ...trip, pickup_lng: raw('-1.969308E-1') }]),
+      'trips',
+    ],
+    [
+      'an integer beyond 2^53 in a member only checked',
+      envelope([{ ...trip, user_id: raw('12345678901234567890') }]),
+      'unreadable',
+    ],
+    [
+      'an integer past 2^53 where anything goes',
+      envelope([{ ...trip, vendor: { ...(trip.vendor as object), phone: raw('12345678901234567890') } }]),
+      'trips',
+    ],
+    [
+      'nesting beyond 512 levels where anything goes',
+      envelope([{ ...trip, vendor: { ...(trip.vendor as object), city: raw(deep) } }]),
+      'unreadable',
+    ],
+  ])('reads a reply with %s as the tree read does', (_name, text, kind) => {
+    const tree = treeTripListReply(text);
+    expect(tree.kind).toBe(kind);
+    expect(readTripListReply(text)).toStrictEqual(tree);
+  });
+
+  it.each<[string, string]>([
+    ['a byte order mark', envelope([trip], '\ufeff')],
+    [
+      'a repeated key (the last value counts)',
+      envelope(`[${toJsonText(trip).replace('{"id":1000', '{"id":"x","id":1000')}]`),
+    ],
+    ['a repeated data key', `{"data":null,${envelope([trip]).slice(1)}`],
+    ['integer-like keys', envelope([{ ...trip, 7: 'x', vendor: { 0: [], ...(trip.vendor as object) } }])],
+    ['prototype names as keys', envelope([{ ...trip, constructor: 1, ['__proto__']: { id: 'x' } }])],
+  ])('reads a reply with %s quickly, exactly as the tree read does', (_name, text) => {
+    const quick = quickTripListReply(text);
+    expect(quick?.kind).toBe('trips');
+    expect(quick).toStrictEqual(treeTripListReply(text));
   });
 });

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, JsonObject, parseJson, type JsonValue } from './json';
+import { parsePlainJson } from './plain_parse';
+
+/** Whether a plain value holds what the tree holds, as far as a decoder can look (see parsePlainJson). */
+function agrees(plain: unknown, tree: JsonValue): boolean {
+  if (tree instanceof JsonNumber) {
+    if (typeof plain !== 'number' || !Object.is(plain, tree.value)) return false;
+    if (!Number.isFinite(plain)) return true;
+    if ((Number.isInteger(plain) ? 'integer' : 'real') !== tree.kind) return false;
+    return !Number.isSafeInteger(plain) || tree.lexeme === String(plain) || tree.lexeme === '-0';
+  }
+  if (Array.isArray(tree)) {
+    return Array.isArray(plain) && plain.length === tree.length && tree.every((v, i) => agrees(plain[i], v));
+  }
+  if (tree instanceof JsonObject) {
+    if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) return false;
+    const keys = Object.keys(plain);
+    return (
+      keys.length === tree.size &&
+      keys.every((k) => tree.has(k) && agrees((plain as Record<string, unknown>)[k], tree.get(k)!))
+    );
+  }
+  return plain === tree;
+}
+
+function treeOf(text: string): JsonValue | 'refused' {
+  try {
+    return parseJson(text);
+  } catch {
+    return 'refused';
+  }
+}
+
+describe('parsePlainJson', () => {
+  it.each([
+    ['a whole real', '{"a":5.0}'],
+    ['a whole negative real', '[-0.0]'],
+    ['a whole real with many zeros', '[12.000000]'],
+    ['an exponent', '[1e3]'],
+    ['an upper-case exponent with a sign', '[2E+2]'],
+    ['an exponent on a fraction that makes it whole', '[2.5e1]'],
+    ['an exponent on zero', '{"z":0e0}'],
+    ['a long fraction that reads as whole', '[1.00000000000000001]'],
+    ['a fraction too small to read as anything but 0', `[0.${'0'.repeat(400)}1]`],
+    ['a whole real after a byte order mark', '\ufeff[7.0]'],
+    ['a whole real after white space', '[1,\n\t 3.0 ]'],
+    ['nesting beyond 512 levels', '['.repeat(513) + ']'.repeat(513)],
+    ['a text JSON.parse refuses', '{"a":1,}'],
+    ['an empty text', ''],
+  ])('steps aside for %s', (_, text) => {
+    expect(parsePlainJson(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['short reals with a fraction', '[5.5560127,-0.1969308,18.50]', [5.5560127, -0.1969308, 18.5]],
+    ['an exponent that keeps a fraction', '[1.5e-3]', [0.0015]],
+    ['a long real that keeps a fraction', '[1234567890123456.5]', [1234567890123456.5]],
+    [
+      'nesting of 512 levels',
+      '['.repeat(512) + ']'.repeat(512),
+      JSON.parse('['.repeat(512) + ']'.repeat(512)),
+    ],
+    [
+      'dots and exponents inside texts',
+      '["12:10:44.000000Z","5.0","3e4f","a.b"]',
+      ['12:10:44.000000Z', '5.0', '3e4f', 'a.b'],
+    ],
+    ['a byte order mark', '\ufeff{"a":[1]}', { a: [1] }],
+    ['repeated and integer-like keys', '{"b":1,"2":2,"b":3}', { 2: 2, b: 3 }],
+  ])('reads %s', (_, text, expected) => {
+    expect(parsePlainJson(text)).toStrictEqual(expected);
+  });
+
+  // Random texts with the awkward numbers over-represented, and broken copies of them.
+  it('never reads a text parseJson refuses, and agrees with parseJson on every text it reads', () => {
+    let state = 11;
+    const rand = (n: number) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const pick = <T>(items: readonly T[]): T => items[rand(items.length)];
+    const numbers = ['0', '-0', '7', '-3', '5.0', '5.25', '-0.5', '1e3', '2.5E-7', '-0.0', '18.50', '0.1'];
+    const more = ['9007199254740993', '12345678901234567890', '1.00000000000000001', '123456789.123456789'];
+    const value = (depth: number): string => {
+      const r = rand(depth > 3 ? 4 : 7);
+      if (r === 0) return pick(rand(4) === 0 ? more : numbers);
+      if (r === 1) return pick(['"a"', '"1.0"', '"x,2.0,"', '"\\"5.0"', 'true', 'null']);
+      if (r < 4) return pick(numbers);
+      if (r < 6) {
+        const n = rand(4);
+        return `{${Array.from({ length: n }, () => `"${pick(['a', 'b', '1', 'id'])}":${value(depth + 1)}`).join(',')}}`;
+      }
+      return `[${Array.from({ length: rand(4) }, () => ` ${value(depth + 1)}`).join(',')}]`;
+    };
+    const breaks = [...'{}[]",:.eE+-0 '];
+    let read = 0;
+    let refused = 0;
+    for (let i = 0; i < 3000; i++) {
+      let text = value(0);
+      if (i % 2 === 1) {
+        const at = rand(text.length + 1);
+        text = text.slice(0, at) + pick(breaks) + text.slice(at + rand(2));
+      }
+      const plain = parsePlainJson(text);
+      const tree = treeOf(text);
+      if (tree === 'refused') {
+        refused++;
+        expect(plain, text).toBeUndefined();
+      } else if (plain !== undefined) {
+        read++;
+        expect(agrees(plain, tree), text).toBe(true);
+      }
+    }
+    expect(read).toBeGreaterThan(300);
+    expect(refused).toBeGreaterThan(300);
+  });
+});
