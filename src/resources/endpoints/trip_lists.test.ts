@@ -121,6 +121,66 @@ describe('reading a trip list reply', () => {
     expect(readTripListReply(text)).toStrictEqual(tree);
   });
 
+  // The quick read looks at the nesting only where no decoder goes: the members no rule reads,
+  // the rules that take any value and the envelope beside "data". Each place gets a nesting that
+  // just fits parseJson's 512 levels and one that just does not.
+  type Plain = Record<string, unknown>;
+  const nested = (levels: number) => raw('['.repeat(levels) + ']'.repeat(levels));
+  const withOrder = (change: (order: Plain) => Plain) => ({ ...trip, order: change(trip.order as Plain) });
+  const firstItem = (order: Plain) => (order.order_items as Plain[])[0];
+  const hidden: [string, number, (value: string) => string][] = [
+    [
+      'an envelope member beside the list',
+      1,
+      (v) => toJsonText({ error: false, msg: 'ok', extra: v, data: [trip] }),
+    ],
+    [
+      'an envelope member beside null data',
+      1,
+      (v) => toJsonText({ error: true, msg: connectivity, data: null, extra: v }),
+    ],
+    ['a trip member no rule reads', 3, (v) => envelope([{ ...trip, extra: v }])],
+    [
+      'a vendor member dropped unread',
+      4,
+      (v) => envelope([{ ...trip, vendor: { ...(trip.vendor as Plain), city: v } }]),
+    ],
+    ['a member that is 1 or not', 4, (v) => envelope([withOrder((o) => ({ ...o, cash_on_delivery: v }))])],
+    [
+      'a drop-off member that may be anything',
+      5,
+      (v) =>
+        envelope([{ ...trip, dropoffs: [{ ...(trip.dropoffs as Plain[])[0], dropoff_phone_number: v }] }]),
+    ],
+    [
+      "a member of a line's cart no rule reads",
+      7,
+      (v) =>
+        envelope([
+          withOrder((o) => {
+            const item = firstItem(o);
+            return {
+              ...o,
+              order_items: [{ ...item, cart_attributes: { ...(item.cart_attributes as Plain), x: v } }],
+            };
+          }),
+        ]),
+    ],
+  ];
+  it.each(
+    hidden.flatMap(([name, around, text]) => [
+      [`${name}, nested to the limit`, text(nested(512 - around)), true] as const,
+      [`${name}, nested past the limit`, text(nested(513 - around)), false] as const,
+    ]),
+  )('reads a reply with %s as the tree read does', (_name, text, fits) => {
+    const tree = treeTripListReply(text);
+    expect(tree.kind === 'unreadable').toBe(!fits);
+    const quick = quickTripListReply(text);
+    if (fits) expect(quick).toStrictEqual(tree);
+    else expect(quick).toBeUndefined();
+    expect(readTripListReply(text)).toStrictEqual(tree);
+  });
+
   it.each<[string, string]>([
     ['a byte order mark', envelope([trip], '\ufeff')],
     [
