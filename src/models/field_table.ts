@@ -10,8 +10,6 @@ import {
   int,
   integerFromText,
   JsonNumber,
-  maxDepth,
-  nestedWithin,
   real as realNumber,
   type JsonKind,
   type Num,
@@ -45,11 +43,9 @@ export type Miss = typeof miss;
 
 /**
  * The same rule on a member of a JSON.parse value (undefined when absent) from a text that
- * parsePlainJsonAnyDepth read: a number is an integer exactly when it is whole. `depth` is how many
- * containers hold the value in the text; a read that takes a container without decoding it checks
- * its nesting (nestedWithin), as parsePlainJson would have.
+ * parsePlainJson read: a number is an integer exactly when it is whole.
  */
-type PlainRead<T> = (value: unknown, depth: number) => T | Miss;
+type PlainRead<T> = (value: unknown) => T | Miss;
 
 /** A record a nested object decodes into. */
 export interface RecordType<T> {
@@ -57,8 +53,8 @@ export interface RecordType<T> {
   // The record's type is taken from the class; fromMap is checked against it.
   readonly prototype: T;
   fromMap(input: DecodeInput): NoInfer<T>;
-  /** The same from a plain object `depth` containers deep (see PlainRead). */
-  fromPlain(value: object, depth?: number): NoInfer<T> | Miss;
+  /** The same from a plain object (see PlainRead). */
+  fromPlain(value: object): NoInfer<T> | Miss;
 }
 
 export interface Rule<T> {
@@ -284,7 +280,7 @@ export const anything = rule<undefined>(
   ['any'],
   true,
   () => undefined,
-  (v, depth) => (nestedWithin(v, depth) ? undefined : miss),
+  () => undefined,
 );
 
 /** True exactly for the number 1 (integer or real); every other value, "1" and true included, is false. */
@@ -295,7 +291,7 @@ export const isNumberOne = rule<boolean>(
     const v = f.value(k);
     return v instanceof JsonNumber && v.value === 1;
   },
-  (v, depth) => (v === 1 ? true : nestedWithin(v, depth) ? false : miss),
+  (v) => v === 1,
 );
 
 /** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
@@ -304,8 +300,8 @@ export function mapped<T, U>(base: Rule<T>, to: (value: T) => U): Rule<U> {
     base.accepts,
     base.optional,
     (f, k) => to(base.read(f, k)),
-    (v, depth) => {
-      const value = base.plain(v, depth);
+    (v) => {
+      const value = base.plain(v);
       return value === miss ? miss : to(value);
     },
   );
@@ -319,7 +315,7 @@ export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: R
       ['object'],
       false,
       (f, k) => record.fromMap(f.object(k)),
-      (v, depth) => (isPlainObject(v) ? record.fromPlain(v, depth) : miss),
+      (v) => (isPlainObject(v) ? record.fromPlain(v) : miss),
       { record },
     ),
     orNull: rule(
@@ -329,24 +325,19 @@ export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: R
         const o = f.objectOrNull(k);
         return o === null ? null : record.fromMap(o);
       },
-      (v, depth) =>
-        v === undefined || v === null ? null : isPlainObject(v) ? record.fromPlain(v, depth) : miss,
+      (v) => (v === undefined || v === null ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
       { record },
     ),
   };
 }
 
-/**
- * Each element of a plain array (`depth` containers deep) decoded as `record`, or miss when one is
- * not an object or fails.
- */
-function plainList<T>(record: RecordType<T>, list: readonly unknown[], depth: number): T[] | Miss {
-  if (depth >= maxDepth) return miss;
+/** Each element of a plain array decoded as `record`, or miss when one is not an object or fails. */
+function plainList<T>(record: RecordType<T>, list: readonly unknown[]): T[] | Miss {
   const out: T[] = [];
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     if (!isPlainObject(element)) return miss;
-    const value = record.fromPlain(element, depth + 1);
+    const value = record.fromPlain(element);
     if (value === miss) return miss;
     out.push(value);
   }
@@ -368,7 +359,7 @@ export function objects<T>(record: RecordType<T>): Rule<readonly T[]> {
     ['objects'],
     false,
     (f, k) => f.objects(k).map((o) => record.fromMap(o)),
-    (v, depth) => (Array.isArray(v) ? plainList(record, v, depth) : miss),
+    (v) => (Array.isArray(v) ? plainList(record, v) : miss),
     { record },
   );
 }
@@ -379,8 +370,7 @@ export function looseList<T>(record: RecordType<T>): Rule<readonly T[]> {
     ['objects', 'empty'],
     true,
     (f, k) => f.looseList(k).map((o) => record.fromMap(o)),
-    (v, depth) =>
-      Array.isArray(v) ? plainList(record, v, depth) : isPlainEmpty(v) && nestedWithin(v, depth) ? [] : miss,
+    (v) => (Array.isArray(v) ? plainList(record, v) : isPlainEmpty(v) ? [] : miss),
     { record },
   );
 }
@@ -394,14 +384,7 @@ export function looseObject<T>(record: RecordType<T>): Rule<T | null> {
       const o = f.looseObject(k);
       return o === null ? null : record.fromMap(o);
     },
-    (v, depth) =>
-      isPlainEmpty(v)
-        ? nestedWithin(v, depth)
-          ? null
-          : miss
-        : isPlainObject(v)
-          ? record.fromPlain(v, depth)
-          : miss,
+    (v) => (isPlainEmpty(v) ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
     { record },
   );
 }
@@ -492,11 +475,10 @@ export class FieldTable<T extends Rules> {
   }
 
   /**
-   * readRecord from a plain object `depth` containers deep (see PlainRead): the same record with the
-   * same fields in the same order, or miss wherever readRecord would fail.
+   * readRecord from a plain object (see PlainRead): the same record with the same fields in the same
+   * order, or miss wherever readRecord would fail.
    */
-  readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object, depth = 0): C | Miss {
-    if (depth >= maxDepth) return miss;
+  readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object): C | Miss {
     const steps = this.steps;
     // Members are taken in the object's own order, by for-in: far cheaper than a lookup per key.
     // Objects of one reply mostly list the same keys in the same order, so the step of the member
@@ -515,8 +497,6 @@ export class FieldTable<T extends Rules> {
         seenSlots[at] = slot;
       }
       if (slot >= 0) found[slot] = members[key];
-      // A member no rule reads may still nest too deeply.
-      else if (!nestedWithin(members[key], depth + 1)) return miss;
       at++;
     }
     const out = Object.create(type.prototype) as Record<string, unknown>;
@@ -525,11 +505,7 @@ export class FieldTable<T extends Rules> {
       const v = found[i];
       const kind = step.plainKind;
       const value =
-        kind === 0
-          ? step.plain(v, depth + 1)
-          : v === undefined || v === null
-            ? step.absent
-            : acceptPlain(kind, v);
+        kind === 0 ? step.plain(v) : v === undefined || v === null ? step.absent : acceptPlain(kind, v);
       if (value === miss) return miss;
       if (step.name !== undefined) out[step.name] = value;
     }
@@ -563,8 +539,8 @@ export interface RecordClass<T extends Rules> {
   readonly fields: FieldTable<T>;
   /** One record from a JSON object, or the first DecodeError. */
   fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C;
-  /** The same from a plain object `depth` containers deep (see FieldTable.readPlainRecord). */
-  fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object, depth?: number): C | Miss;
+  /** The same from a plain object (see FieldTable.readPlainRecord). */
+  fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss;
 }
 
 /**
@@ -577,8 +553,8 @@ export function recordType<T extends Rules>(table: FieldTable<T>): RecordClass<T
     static fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C {
       return table.readRecord(this, fieldsOf(input));
     }
-    static fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object, depth = 0): C | Miss {
-      return table.readPlainRecord(this, value, depth);
+    static fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss {
+      return table.readPlainRecord(this, value);
     }
   } as unknown as RecordClass<T>;
 }

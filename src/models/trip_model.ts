@@ -1,4 +1,4 @@
-import { Fields, maxDepth, type JsonValue } from '../json/json';
+import { Fields, type JsonValue } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
 import { DropOffModel } from './drop_off_model';
 import {
@@ -121,17 +121,16 @@ export function decodeTripList(value: JsonValue, path = ''): TripModel[] {
 }
 
 /**
- * decodeTripList of a parsePlainJsonAnyDepth value `depth` containers deep: the same list, or
- * undefined wherever decodeTripList would fail or parsePlainJson would step aside for its nesting
- * (the caller then decodes the parseJson value, for the error).
+ * decodeTripList of a parsePlainJson value: the same list, or undefined wherever decodeTripList
+ * would fail (the caller then decodes the parseJson value, for the error).
  */
-export function decodePlainTripList(value: unknown, depth = 0): TripModel[] | undefined {
-  if (!Array.isArray(value) || depth >= maxDepth) return undefined;
+export function decodePlainTripList(value: unknown): TripModel[] | undefined {
+  if (!Array.isArray(value)) return undefined;
   const trips: TripModel[] = [];
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-    const trip = tripObjectFields.readPlainRecord(TripModel, element, depth + 1);
+    const trip = tripObjectFields.readPlainRecord(TripModel, element);
     if (trip === miss) return undefined;
     trips.push(trip);
   }
