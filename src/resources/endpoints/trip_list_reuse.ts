@@ -1,0 +1,191 @@
+// A poll mostly brings the trips the last reply sent, byte for byte, plus or minus one. Reading only
+// the trips whose own text is new keeps a poll's read to a fraction of reading all of them. The
+// result is always what readTripListReply would give: anything the split does not expect is read
+// whole by it.
+import { parseJson, readEnvelope } from '../../json/json';
+import { decodeTripList, type TripModel } from '../../models/trip_model';
+import { readTripListReply, type TripListReply } from './trip_lists';
+
+/** A reply cut at its top-level "data" array: the reply with "data" emptied, and each element's text. */
+export interface SplitReply {
+  /** The reply with the array's contents taken out ("data":[]). */
+  readonly envelope: string;
+  readonly elements: string[];
+}
+
+const chTab = 9;
+const chNewline = 10;
+const chReturn = 13;
+const chSpace = 32;
+const chQuote = 34;
+const chComma = 44;
+const chColon = 58;
+const chOpenBracket = 91;
+const chBackslash = 92;
+const chCloseBracket = 93;
+const chOpenBrace = 123;
+const chCloseBrace = 125;
+
+const isWhite = (c: number) => c === chSpace || c === chNewline || c === chReturn || c === chTab;
+
+function skipWhite(text: string, i: number): number {
+  while (i < text.length && isWhite(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The closing quote of the string opened at `open`, or -1. */
+function stringEnd(text: string, open: number): number {
+  let close = open;
+  for (;;) {
+    close = text.indexOf('"', close + 1);
+    if (close === -1) return -1;
+    let slash = close - 1;
+    while (text.charCodeAt(slash) === chBackslash) slash--;
+    if ((close - 1 - slash) % 2 === 0) return close;
+  }
+}
+
+/**
+ * From `i` to the end of the nesting it is in: the index of the bracket or brace that closes it
+ * (at depth 0), or of the first comma at depth 0; -1 when the text ends first. Strings are jumped.
+ */
+function nextAtDepthZero(text: string, i: number, stopAtComma: boolean): number {
+  let depth = 0;
+  const n = text.length;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === chQuote) {
+      i = stringEnd(text, i);
+      if (i === -1) return -1;
+    } else if (c === chOpenBracket || c === chOpenBrace) depth++;
+    else if (c === chCloseBracket || c === chCloseBrace) {
+      if (depth === 0) return i;
+      depth--;
+    } else if (c === chComma && depth === 0 && stopAtComma) return i;
+  }
+  return -1;
+}
+
+/**
+ * Splits a reply `{..., "data": [e1, e2, ...], ...}` into its envelope and the element texts, or
+ * null when the text is not of that form as far as this cheap scan can tell: no object, no "data"
+ * array, "data" written twice, or a top-level key with escapes (which might spell "data"). The
+ * pieces are not checked to be JSON; reading them does that.
+ */
+export function splitTripListReply(text: string): SplitReply | null {
+  let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  i = skipWhite(text, i);
+  if (text.charCodeAt(i) !== chOpenBrace) return null;
+  i++;
+  let arrayOpen = -1;
+  let arrayClose = -1;
+  let elements: string[] = [];
+  for (;;) {
+    i = skipWhite(text, i);
+    if (text.charCodeAt(i) !== chQuote) return null;
+    const keyEnd = stringEnd(text, i);
+    if (keyEnd === -1) return null;
+    const key = text.slice(i + 1, keyEnd);
+    if (key.includes('\\')) return null;
+    i = skipWhite(text, keyEnd + 1);
+    if (text.charCodeAt(i) !== chColon) return null;
+    i = skipWhite(text, i + 1);
+    if (key === 'data') {
+      if (arrayOpen !== -1 || text.charCodeAt(i) !== chOpenBracket) return null;
+      arrayOpen = i;
+      let start = i + 1;
+      for (;;) {
+        const end = nextAtDepthZero(text, start, true);
+        if (end === -1) return null;
+        elements.push(text.slice(start, end));
+        if (text.charCodeAt(end) === chComma) {
+          start = end + 1;
+          continue;
+        }
+        if (text.charCodeAt(end) !== chCloseBracket) return null;
+        arrayClose = end;
+        break;
+      }
+      // "[]" and "[ ]" hold no element.
+      if (elements.length === 1 && skipWhite(elements[0], 0) === elements[0].length) elements = [];
+      i = arrayClose + 1;
+    } else {
+      const end = nextAtDepthZero(text, i, true);
+      if (end === -1) return null;
+      i = end;
+    }
+    i = skipWhite(text, i);
+    const c = text.charCodeAt(i);
+    if (c === chComma) {
+      i++;
+      continue;
+    }
+    if (c !== chCloseBrace || arrayOpen === -1) return null;
+    break;
+  }
+  return {
+    envelope: `${text.slice(0, arrayOpen)}[]${text.slice(arrayClose + 1)}`,
+    elements,
+  };
+}
+
+/**
+ * Reads trip list replies as readTripListReply does, decoding again only the elements whose text
+ * the last reply read here did not hold. A trip read from the same text is the same trip, so it is
+ * handed on as the object decoded then (the holders never change a trip in place).
+ */
+export class TripListReuse {
+  /** The last reply's trips by their element text. */
+  private known = new Map<string, TripModel>();
+
+  read(text: string): TripListReply {
+    const split = splitTripListReply(text);
+    if (split !== null && this.known.size > 0) {
+      const reply = this.reuse(split);
+      if (reply !== null) return reply;
+    }
+    const reply = readTripListReply(text);
+    this.known = new Map();
+    // A text read whole is valid JSON, where the split cuts exactly at its elements.
+    if (split !== null && reply.kind === 'trips' && reply.trips.length === split.elements.length) {
+      split.elements.forEach((element, i) => {
+        if (!this.known.has(element)) this.known.set(element, reply.trips[i]);
+      });
+    }
+    return reply;
+  }
+
+  /** Null for anything to be read whole. */
+  private reuse({ envelope, elements }: SplitReply): TripListReply | null {
+    try {
+      const rest = readEnvelope(parseJson(envelope));
+      if (!Array.isArray(rest.data) || rest.data.length !== 0) return null;
+      const trips = new Array<TripModel>(elements.length);
+      const fresh: number[] = [];
+      const known = new Map<string, TripModel>();
+      for (let i = 0; i < elements.length; i++) {
+        const trip = this.known.get(elements[i]);
+        // A text sent twice in one reply is two trips, as a whole read gives.
+        if (trip === undefined || known.has(elements[i])) fresh.push(i);
+        else {
+          trips[i] = trip;
+          known.set(elements[i], trip);
+        }
+      }
+      if (fresh.length > 0) {
+        // Read at the depth they stand at in the reply, so that nesting limits apply alike.
+        const list = readEnvelope(parseJson(`{"data":[${fresh.map((i) => elements[i]).join(',')}]}`));
+        const decoded = decodeTripList(list.data, 'data');
+        if (decoded.length !== fresh.length) return null;
+        for (let k = 0; k < fresh.length; k++) {
+          trips[fresh[k]] = decoded[k];
+          if (!known.has(elements[fresh[k]])) known.set(elements[fresh[k]], decoded[k]);
+        }
+      }
+      this.known = known;
+      return { kind: 'trips', trips };
+    } catch {
+      return null;
+    }
+  }
+}
