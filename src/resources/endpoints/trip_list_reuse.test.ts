@@ -97,6 +97,11 @@ describe('reading a trip list reply again with the trips already known', () => {
     const twice = reuse.read(reply(trips(1, 1)));
     if (twice.kind !== 'trips') throw new Error('trips expected');
     expect(twice.trips[0]).not.toBe(twice.trips[1]);
+    // Sent twice again, moved: both objects are handed on, each once.
+    const again = reuse.read(reply(trips(3, 1, 0, 1)));
+    if (again.kind !== 'trips') throw new Error('trips expected');
+    expect([again.trips[1], again.trips[3]].every((trip) => twice.trips.includes(trip))).toBe(true);
+    expect(again.trips[1]).not.toBe(again.trips[3]);
   });
 
   it('knows only the trips of the last reply: after a refusal every trip is read anew', () => {

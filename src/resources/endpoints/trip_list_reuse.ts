@@ -129,47 +129,62 @@ export function splitTripListReply(text: string): SplitReply | null {
   };
 }
 
+/** The elements of the last reply read and their trips, in reply order. */
+interface Known {
+  readonly elements: readonly string[];
+  readonly trips: readonly TripModel[];
+}
+
 /**
  * Reads trip list replies as readTripListReply does, decoding again only the elements whose text
  * the last reply read here did not hold. A trip read from the same text is the same trip, so it is
- * handed on as the object decoded then (the holders never change a trip in place).
+ * handed on as the object decoded then (the holders never change a trip in place); each known
+ * trip stands for one element at most, so a text sent twice gives two trips, as a whole read does.
  */
 export class TripListReuse {
-  /** The last reply's trips by their element text. */
-  private known = new Map<string, TripModel>();
+  private known: Known | null = null;
 
   read(text: string): TripListReply {
     const split = splitTripListReply(text);
-    if (split !== null && this.known.size > 0) {
-      const reply = this.reuse(split);
+    if (split !== null && this.known !== null) {
+      const reply = this.reuse(split, this.known);
       if (reply !== null) return reply;
     }
     const reply = readTripListReply(text);
-    this.known = new Map();
+    this.known = null;
     // A text read whole is valid JSON, where the split cuts exactly at its elements.
-    if (split !== null && reply.kind === 'trips' && reply.trips.length === split.elements.length) {
-      split.elements.forEach((element, i) => {
-        if (!this.known.has(element)) this.known.set(element, reply.trips[i]);
-      });
-    }
+    if (split !== null && reply.kind === 'trips' && reply.trips.length === split.elements.length)
+      this.known = { elements: split.elements, trips: reply.trips };
     return reply;
   }
 
   /** Null for anything to be read whole. */
-  private reuse({ envelope, elements }: SplitReply): TripListReply | null {
+  private reuse({ envelope, elements }: SplitReply, known: Known): TripListReply | null {
     try {
       const rest = readEnvelope(parseJson(envelope));
       if (!Array.isArray(rest.data) || rest.data.length !== 0) return null;
       const trips = new Array<TripModel>(elements.length);
       const fresh: number[] = [];
-      const known = new Map<string, TripModel>();
+      const old = known.elements;
+      const taken = new Uint8Array(old.length);
+      // Most polls add or drop a trip or two: the next known element, or the one after, matches.
+      // Comparing texts in place spares hashing every element; the map is for what has moved.
+      let next = 0;
+      let byText: Map<string, number[]> | null = null;
       for (let i = 0; i < elements.length; i++) {
-        const trip = this.known.get(elements[i]);
-        // A text sent twice in one reply is two trips, as a whole read gives.
-        if (trip === undefined || known.has(elements[i])) fresh.push(i);
+        const element = elements[i];
+        let at = -1;
+        if (next < old.length && taken[next] === 0 && old[next] === element) at = next;
+        else if (next + 1 < old.length && taken[next + 1] === 0 && old[next + 1] === element) at = next + 1;
         else {
-          trips[i] = trip;
-          known.set(elements[i], trip);
+          byText ??= positions(old);
+          at = byText.get(element)?.find((k) => taken[k] === 0) ?? -1;
+        }
+        if (at === -1) fresh.push(i);
+        else {
+          taken[at] = 1;
+          trips[i] = known.trips[at];
+          next = at + 1;
         }
       }
       if (fresh.length > 0) {
@@ -177,15 +192,22 @@ export class TripListReuse {
         const list = readEnvelope(parseJson(`{"data":[${fresh.map((i) => elements[i]).join(',')}]}`));
         const decoded = decodeTripList(list.data, 'data');
         if (decoded.length !== fresh.length) return null;
-        for (let k = 0; k < fresh.length; k++) {
-          trips[fresh[k]] = decoded[k];
-          if (!known.has(elements[fresh[k]])) known.set(elements[fresh[k]], decoded[k]);
-        }
+        fresh.forEach((i, k) => (trips[i] = decoded[k]));
       }
-      this.known = known;
+      this.known = { elements, trips };
       return { kind: 'trips', trips };
     } catch {
       return null;
     }
   }
+}
+
+function positions(texts: readonly string[]): Map<string, number[]> {
+  const map = new Map<string, number[]>();
+  texts.forEach((text, i) => {
+    const at = map.get(text);
+    if (at) at.push(i);
+    else map.set(text, [i]);
+  });
+  return map;
 }
