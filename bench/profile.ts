@@ -273,7 +273,9 @@ async function profilePoll(stack: HomeStack, context: BrowserContext): Promise<v
   await drawnAt(page, 'card');
   // A poll first, so that the profiled one is like the benchmark's later runs.
   for (let i = 0; i < 2; i++) {
-    const warm = (await stack.dev('POST', '/dev/offers', { phone: '0551234567', push: false })) as { id: number };
+    const warm = (await stack.dev('POST', '/dev/offers', { phone: '0551234567', push: false })) as {
+      id: number;
+    };
     await drawnAt(page, `card:${warm.id}`);
   }
   let drawn = 0;

@@ -8,7 +8,11 @@ const reply = (trips: unknown[], rest: Record<string, unknown> = { error: false,
 const trips = (...ids: number[]) => ids.map((i) => tripObject(i));
 const base = reply(trips(0, 1, 2));
 const [t0, t1, t2] = trips(0, 1, 2).map((t) => toJsonText(t));
-const tricky = { ...tripObject(1), delivery_note: 'gate "B]" {left}, then \\ right [', trip_code: '},{"id":' };
+const tricky = {
+  ...tripObject(1),
+  delivery_note: 'gate "B]" {left}, then \\ right [',
+  trip_code: '},{"id":',
+};
 const nested = (depth: number) =>
   `{"error":false,"msg":"","data":[${toJsonText({ ...tripObject(0), extra: 0 }).replace(
     '"extra":0',
@@ -36,7 +40,11 @@ const cases: [string, string, string][] = [
   ['those strings known before', reply([tricky, tripObject(0)]), reply([tripObject(0), tricky])],
   ['a leading byte order mark', base, `\ufeff${reply(trips(0, 1))}`],
   ['a real where an integer was', base, reply(trips(0, 1)).replace('"id":1001', '"id":1001.0')],
-  ['a known trip beside one that fails', base, reply([tripObject(0), { ...tripObject(5), pickup_lat: '5.5' }])],
+  [
+    'a known trip beside one that fails',
+    base,
+    reply([tripObject(0), { ...tripObject(5), pickup_lat: '5.5' }]),
+  ],
   ['a known trip in a list that is not all objects', base, `{"data":[${t0},1]}`],
   ['a key spelt with escapes', base, `{"d\\u0061ta":[${t0}],"msg":"x"}`],
   ['a key spelt with escapes beside the data', base, `{"data":[${t0}],"d\\u0061ta":null}`],
@@ -119,7 +127,12 @@ describe('splitting a trip list reply at its elements', () => {
   it.each([
     ['elements in order', `{"a":1,"data":[${t0},${t1}],"b":[2]}`, '{"a":1,"data":[],"b":[2]}', [t0, t1]],
     ['no element', '{"data":[]}', '{"data":[]}', []],
-    ['strings holding brackets', '{"data":["]",{"x":"\\"],"}],"m":"["}', '{"data":[],"m":"["}', ['"]"', '{"x":"\\"],"}']],
+    [
+      'strings holding brackets',
+      '{"data":["]",{"x":"\\"],"}],"m":"["}',
+      '{"data":[],"m":"["}',
+      ['"]"', '{"x":"\\"],"}'],
+    ],
     ['no data', '{"msg":"x"}', null, null],
     ['data twice', '{"data":[],"data":[1]}', null, null],
     ['an escaped key', '{"dat\\u0061":[1]}', null, null],
