@@ -140,9 +140,14 @@ export class TripPoller {
     // observers have the mark once it is set; the timeline would keep one for every poll.
     performance.mark(currentTripsReadMark);
     performance.clearMarks(currentTripsReadMark);
-    deps.trips.setCurrentTrips(keepUnchanged(deps.trips.currentTrips, reply.trips));
+    const held = deps.trips.currentTrips;
+    const trips = keepUnchanged(held, reply.trips);
+    // The tab's refresh mostly brings the poll's list again, each trip the held one: nothing to
+    // hand on or draw, and the frame with the poll's cards is not kept waiting for a redraw.
+    const same = trips.length === held.length && trips.every((trip, i) => trip === held[i]);
+    if (!same) deps.trips.setCurrentTrips(trips);
     if (deps.shown()) {
-      deps.redraw();
+      if (!same) deps.redraw();
       deps.controller.refreshCompleted();
     }
   }

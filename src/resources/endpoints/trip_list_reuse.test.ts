@@ -28,6 +28,7 @@ const cases: [string, string, string][] = [
   ['a trip removed', base, reply(trips(0, 2))],
   ['every trip removed', base, reply([])],
   ['reordered', base, reply(trips(2, 0, 1))],
+  ['reversed, eight trips', reply(trips(0, 1, 2, 3, 4, 5, 6, 7)), reply(trips(7, 6, 5, 4, 3, 2, 1, 0))],
   ['a trip sent twice', base, reply(trips(0, 1, 1, 2))],
   ['an unknown trip sent twice', base, reply(trips(0, 4, 4))],
   ['another envelope', base, reply(trips(0, 1), { error: true, msg: 'careful', is_paid: 1 })],
@@ -97,6 +98,15 @@ describe('reading a trip list reply again with the trips already known', () => {
     expect(second.trips[2]).not.toBe(first.trips[0]);
     expect(second.trips[2].status).toBe('started');
     expect(second.trips.map((t) => t.id)).toEqual([1003, 1002, 1000]);
+  });
+
+  it('finds the known trips of a list that has moved about', () => {
+    const reuse = new TripListReuse();
+    const first = reuse.read(reply(trips(0, 1, 2, 3, 4, 5, 6, 7)));
+    const reversed = reuse.read(reply(trips(7, 6, 5, 4, 3, 2, 1, 0)));
+    if (first.kind !== 'trips' || reversed.kind !== 'trips') throw new Error('trips expected');
+    const kept = reversed.trips.filter((trip) => first.trips.includes(trip));
+    expect(kept.length).toBeGreaterThanOrEqual(4);
   });
 
   it('gives a trip sent twice in one reply as two objects, as a whole read does', () => {

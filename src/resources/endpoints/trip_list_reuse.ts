@@ -129,6 +129,9 @@ export function splitTripListReply(text: string): SplitReply | null {
   };
 }
 
+/** How many known elements from the next expected one are compared in place. */
+const nearby = 3;
+
 /** The elements of the last reply read and their trips, in reply order. */
 interface Known {
   readonly elements: readonly string[];
@@ -167,16 +170,22 @@ export class TripListReuse {
       const fresh: number[] = [];
       const old = known.elements;
       const taken = new Uint8Array(old.length);
-      // Most polls add or drop a trip or two: the next known element, or the one after, matches.
-      // Comparing texts in place spares hashing every element; the map is for what has moved.
+      // Most polls add, drop or change a trip or two: the next known elements match, in order.
+      // Comparing texts in place spares hashing every element; a text matched nowhere near is read
+      // anew, and only a list that has moved about is looked up by text.
       let next = 0;
+      let misses = 0;
       let byText: Map<string, number[]> | null = null;
       for (let i = 0; i < elements.length; i++) {
         const element = elements[i];
         let at = -1;
-        if (next < old.length && taken[next] === 0 && old[next] === element) at = next;
-        else if (next + 1 < old.length && taken[next + 1] === 0 && old[next + 1] === element) at = next + 1;
-        else {
+        for (let k = next; k < next + nearby && k < old.length; k++) {
+          if (taken[k] === 0 && old[k] === element) {
+            at = k;
+            break;
+          }
+        }
+        if (at === -1 && ++misses > nearby) {
           byText ??= positions(old);
           at = byText.get(element)?.find((k) => taken[k] === 0) ?? -1;
         }
