@@ -62,6 +62,8 @@ const cases: [string, string, string][] = [
   ['cut short', base, base.slice(0, base.length - 40)],
   ['cut after the list', base, base.slice(0, -1)],
   ['a missing comma', base, `{"data":[${t0} ${t1}]}`],
+  ['text run on after a known trip', base, `{"data":[${t0}1,${t1}]}`],
+  ['a known trip run into the next', base, `{"data":[${t0}${t1}]}`],
   ['a missing comma between members', base, `{"msg":"" "data":[${t0}]}`],
   ['a trailing comma', base, `{"data":[${t0},${t1},]}`],
   ['a leading comma', base, `{"data":[,${t0}]}`],

@@ -26,6 +26,9 @@ const chCloseBracket = 93;
 const chOpenBrace = 123;
 const chCloseBrace = 125;
 
+/** How many known elements from the next expected one are compared in place. */
+const nearby = 3;
+
 const isWhite = (c: number) => c === chSpace || c === chNewline || c === chReturn || c === chTab;
 
 function skipWhite(text: string, i: number): number {
@@ -70,9 +73,11 @@ function nextAtDepthZero(text: string, i: number, stopAtComma: boolean): number 
  * Splits a reply `{..., "data": [e1, e2, ...], ...}` into its envelope and the element texts, or
  * null when the text is not of that form as far as this cheap scan can tell: no object, no "data"
  * array, "data" written twice, or a top-level key with escapes (which might spell "data"). The
- * pieces are not checked to be JSON; reading them does that.
+ * pieces are not checked to be JSON; reading them does that. `known` are element texts that were
+ * read as JSON values before: where one stands in the text, followed by a comma or the array's
+ * end, it is taken as it is, which is where the scan would end it too.
  */
-export function splitTripListReply(text: string): SplitReply | null {
+export function splitTripListReply(text: string, known: readonly string[] = []): SplitReply | null {
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   i = skipWhite(text, i);
   if (text.charCodeAt(i) !== chOpenBrace) return null;
@@ -94,8 +99,21 @@ export function splitTripListReply(text: string): SplitReply | null {
       if (arrayOpen !== -1 || text.charCodeAt(i) !== chOpenBracket) return null;
       arrayOpen = i;
       let start = i + 1;
+      let expected = 0;
       for (;;) {
-        const end = nextAtDepthZero(text, start, true);
+        // An element of the last reply (a whole value) where the scan would end it: no need to scan.
+        let end = -1;
+        for (let k = expected; k < expected + nearby && k < known.length; k++) {
+          const element = known[k];
+          if (text.slice(start, start + element.length) !== element) continue;
+          const after = text.charCodeAt(start + element.length);
+          if (after === chComma || after === chCloseBracket) {
+            end = start + element.length;
+            expected = k + 1;
+            break;
+          }
+        }
+        if (end === -1) end = nextAtDepthZero(text, start, true);
         if (end === -1) return null;
         elements.push(text.slice(start, end));
         if (text.charCodeAt(end) === chComma) {
@@ -129,9 +147,6 @@ export function splitTripListReply(text: string): SplitReply | null {
   };
 }
 
-/** How many known elements from the next expected one are compared in place. */
-const nearby = 3;
-
 /** The elements of the last reply read and their trips, in reply order. */
 interface Known {
   readonly elements: readonly string[];
@@ -148,7 +163,7 @@ export class TripListReuse {
   private known: Known | null = null;
 
   read(text: string): TripListReply {
-    const split = splitTripListReply(text);
+    const split = splitTripListReply(text, this.known?.elements);
     if (split !== null && this.known !== null) {
       const reply = this.reuse(split, this.known);
       if (reply !== null) return reply;
