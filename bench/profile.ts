@@ -1,8 +1,10 @@
 // Where the time goes: a Chromium trace (4x CPU) of the signed-in cold start to the first card
-// (`npx tsx bench/profile.ts start`) or of the first refresh of 200 cards (`... render`), printed as
-// the main thread's tasks over 4 ms with what they ran, and the functions with the most self time.
+// (`npx tsx bench/profile.ts start`), of the first refresh of 200 cards (`... render`), or of a poll
+// that brings a 201st (`... poll`, the page kept open as in the benchmark), printed as windows of
+// the page's timeline with the functions that ran most in each.
 // Not part of `npm run bench`; run it when a goal is missed.
 
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHomeStack, type HomeStack } from './home_stack';
 import { drawnAt, marksScript, throttleCpu } from './page_marks';
@@ -194,6 +196,8 @@ async function traced(stack: HomeStack, page: Page, run: () => Promise<void>): P
   await stack.browser.startTracing(page, { categories });
   await run();
   const buffer = await stack.browser.stopTracing();
+  // For a closer look at a trace (chrome://tracing, Perfetto): PROFILE_TRACE=<file>.
+  if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, buffer);
   return (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
@@ -229,9 +233,72 @@ async function profilePage(stack: HomeStack, context: BrowserContext): Promise<v
   await page.close();
 }
 
+// Every mark with its time: the app sets its marks at each poll and clears them at once.
+const allMarksScript = `(() => {
+  window.__allMarks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__allMarks.push({ name: e.name, at: e.startTime });
+  }).observe({ type: 'mark', buffered: true });
+})();`;
+
+/** The page's resources and marks from `since` on, and the new card drawn. */
+async function pollPoints(page: Page, since: number, drawnWall: number): Promise<Point[]> {
+  const raw = (await page.evaluate(`(() => ({
+    res: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    marks: window.__allMarks,
+    origin: performance.timeOrigin,
+  }))()`)) as { res: { name: string; start: number; end: number }[]; marks: Point[]; origin: number };
+  const points: Point[] = [
+    { name: 'trip offered', at: since },
+    { name: 'new card drawn', at: drawnWall - raw.origin },
+  ];
+  for (const r of raw.res) {
+    if (r.end < since || !r.name.includes('/api/')) continue;
+    const name = shortUrl(r.name);
+    points.push({ name: `${name} sent`, at: r.start }, { name: `${name} in`, at: r.end });
+  }
+  for (const m of raw.marks) if (m.at >= since) points.push({ name: `mark ${m.name}`, at: m.at });
+  // A second after the card, for what the tick still runs then.
+  points.push({ name: 'a second later', at: drawnWall - raw.origin + 1000 });
+  return points;
+}
+
+/** The page kept open, as in the benchmark: a trip offered without its push, which the poll brings. */
+async function profilePoll(stack: HomeStack, context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await throttleCpu(context, page);
+  await page.addInitScript(marksScript);
+  await page.addInitScript(allMarksScript);
+  await page.goto(stack.appUrl);
+  await drawnAt(page, 'card');
+  // A poll first, so that the profiled one is like the benchmark's later runs.
+  for (let i = 0; i < 2; i++) {
+    const warm = (await stack.dev('POST', '/dev/offers', { phone: '0551234567', push: false })) as {
+      id: number;
+    };
+    await drawnAt(page, `card:${warm.id}`);
+  }
+  let drawn = 0;
+  let since = 0;
+  const events = await traced(stack, page, async () => {
+    since = (await page.evaluate('performance.now()')) as number;
+    const trip = (await stack.dev('POST', '/dev/offers', { phone: '0551234567', push: false })) as {
+      id: number;
+    };
+    drawn = await drawnAt(page, `card:${trip.id}`);
+    await new Promise((r) => setTimeout(r, 1500));
+  });
+  const points = await pollPoints(page, since, drawn);
+  const read = points.find((p) => p.name === 'mark current-trips-read');
+  if (!read) throw new Error('no current-trips-read mark after the offer');
+  report(events, 'current-trips-read', read.at, points);
+  await page.close();
+}
+
 async function main(): Promise<void> {
   const what = process.argv[2] ?? 'start';
-  if (what !== 'start' && what !== 'render') throw new Error('profile start | render');
+  if (what !== 'start' && what !== 'render' && what !== 'poll')
+    throw new Error('profile start | render | poll');
   const stack = await startHomeStack({ buildArgs: ['--minify', 'false'] });
   try {
     if (what === 'start') {
@@ -240,8 +307,12 @@ async function main(): Promise<void> {
     } else {
       for (let i = 0; i < 200; i++)
         await stack.dev('POST', '/dev/offers', { phone: '0551234567', dropoffs: 1 + (i % 3) });
-      const { context } = await stack.signedIn('551234567');
-      await profilePage(stack, context);
+      const { context, page } = await stack.signedIn('551234567');
+      // Alone, as in the benchmark: a second home screen in the same renderer would poll as well and
+      // fill the shared HTTP cache with the new reply before the profiled page asks.
+      await page.close();
+      if (what === 'render') await profilePage(stack, context);
+      else await profilePoll(stack, context);
     }
   } finally {
     await stack.stop();

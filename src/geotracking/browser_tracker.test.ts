@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlarmSound } from '../platform/alarm_sound';
-import { BrowserTracker } from './browser_tracker';
+import { BrowserTracker, pollIntervalMs } from './browser_tracker';
 
 class FakeSound implements AlarmSound {
   ringing = false;
@@ -67,7 +67,7 @@ describe('browser tracker', () => {
     expect(t.tracker.start(addresses(9))).toBe('Location service already running');
     expect(t.geolocation.watchPosition).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30000);
-    // one poll at start, then one every 10 s
+    // one poll at start, then one every 10 s from 5 s on
     expect(t.get).toHaveBeenCalledTimes(4);
     expect(t.get).toHaveBeenLastCalledWith('https://b/api/get-current-trips/9');
     t.fix(5.6, -0.18);
@@ -75,6 +75,19 @@ describe('browser tracker', () => {
       ['lat', 5.6],
       ['lng', -0.18],
     ]);
+  });
+
+  it('polls at start, then every 10 s from 5 s on: half an interval off a 10-second poll started with it', async () => {
+    const t = setup();
+    const started = Date.now();
+    const at: number[] = [];
+    t.get.mockImplementation(async () => {
+      at.push(Date.now() - started);
+      return '{"error":false,"msg":"","data":[]}';
+    });
+    t.tracker.start(addresses(7));
+    await vi.advanceTimersByTimeAsync(5 * pollIntervalMs);
+    expect(at).toEqual([0, 5000, 15000, 25000, 35000, 45000]);
   });
 
   it('stays quiet towards the backend while nobody is signed in', async () => {

@@ -21,10 +21,12 @@ export interface TrackerDeps {
 
 export const fixIntervalMs = 15000;
 export const pollIntervalMs = 10000;
+/** How far the polls after the first stand from the ticks of a 10-second poll started at the same time. */
+export const pollOffsetMs = pollIntervalMs / 2;
 
 export class BrowserTracker {
   private addresses: GeotrackingAddresses | null = null;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private polling = false;
   private readonly throttle = new FixThrottle(fixIntervalMs);
   private readonly alarm = new OrderAlarmRule();
@@ -47,7 +49,13 @@ export class BrowserTracker {
         { enableHighAccuracy: true, maximumAge: 10000 },
       );
     }
-    this.pollTimer = setInterval(() => void this.poll(), pollIntervalMs);
+    // The home screen starts its own 10-second poll of the same list together with this service.
+    // On a phone the service reads it off the page's thread; here it is the page's, so its polls
+    // keep half an interval away from the home screen's instead of reading 560 KB in the same moment.
+    this.pollTimer = setTimeout(() => {
+      this.pollTimer = setInterval(() => void this.poll(), pollIntervalMs);
+      void this.poll();
+    }, pollOffsetMs);
     void this.poll();
     return geolocation ? 'Location service started' : 'Location service started without location';
   }

@@ -26,6 +26,7 @@ function setup(options: { known?: number | null } = {}) {
   let rider = 7;
   let shown = true;
   let signedIn = true;
+  let redraws = 0;
   const poller = new TripPoller({
     knownRider: () => known,
     riderKnown: () => riderKnown,
@@ -35,11 +36,12 @@ function setup(options: { known?: number | null } = {}) {
     trips,
     controller,
     shown: () => shown,
-    redraw: () => undefined,
+    redraw: () => void redraws++,
     showFailure: (msg) => failures.push(msg),
     stillSignedIn: () => signedIn,
   });
   return {
+    redraws: () => redraws,
     poller,
     get,
     controller,
@@ -126,6 +128,33 @@ describe('the trip poller', () => {
     t.poller.tick();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.urls()).toEqual([current(7), archived(7)]);
+  });
+
+  type Setup = ReturnType<typeof setup>;
+  it.each([
+    ['the same list', false, (_: Setup) => undefined],
+    [
+      'a trip changed',
+      true,
+      (t: Setup) =>
+        t.setReply('current', envelope([tripObject(0), { ...tripObject(1), status: 'completed' }])),
+    ],
+    ['the same list after a trip left the held one', true, (t: Setup) => t.trips.removeCurrentTrip(1001)],
+  ])('a current reply bringing %s: handed on and redrawn: %s', async (_, differs, change) => {
+    const t = setup();
+    t.controller.attach(() => undefined);
+    await t.poller.refreshCurrentTrips();
+    const first = t.trips.currentTrips;
+    change(t);
+    let told = 0;
+    t.trips.addListener(() => told++);
+    const redraws = t.redraws();
+    t.controller.requestRefresh();
+    await t.poller.refreshCurrentTrips();
+    expect([told, t.redraws() - redraws]).toEqual(differs ? [1, 1] : [0, 0]);
+    expect(t.trips.currentTrips.map((trip) => trip.id)).toEqual([1000, 1001]);
+    if (!differs) expect(t.trips.currentTrips).toBe(first);
+    expect(t.controller.headerStatus).toBe('completed');
   });
 
   it('shows a refusal once per fetch, keeps the lists, and lets the archived reply end the refresh', async () => {

@@ -1,12 +1,8 @@
 // The home screen's trip poll: every 10 seconds the current and the archived trips.
 import { keepUnchanged } from '../../models/keep_unchanged';
 import type { TripProvider } from '../../providers/trip_provider';
-import {
-  archivedTripsUrl,
-  currentTripsUrl,
-  readTripListReply,
-  type TripListReply,
-} from '../../resources/endpoints/trip_lists';
+import { TripListReuse } from '../../resources/endpoints/trip_list_reuse';
+import { archivedTripsUrl, currentTripsUrl, type TripListReply } from '../../resources/endpoints/trip_lists';
 import type { RefreshController } from '../../widgets/pull_to_refresh';
 
 export const pollIntervalMs = 10_000;
@@ -41,16 +37,18 @@ export interface TripPollerDeps {
  * Reads trip list replies, reading a text again only when it differs from the last one: each tick
  * fetches the current trips twice and mostly gets the same text back, and reading a long list is
  * the largest cost of a poll. The same text decodes to the same trips, so those are handed on again
- * (in a new list: the holders change theirs in place).
+ * (in a new list: the holders change theirs in place). A different text mostly brings the same
+ * trips with one more or one less: only the trips whose own text is new are decoded.
  */
 export class RepliesRead {
   private last: { readonly text: string; readonly reply: TripListReply } | null = null;
+  private readonly trips = new TripListReuse();
 
   read(text: string): TripListReply {
     let reply: TripListReply;
     if (this.last !== null && this.last.text === text) reply = this.last.reply;
     else {
-      reply = readTripListReply(text);
+      reply = this.trips.read(text);
       this.last = { text, reply };
     }
     return reply.kind === 'trips' ? { kind: 'trips', trips: reply.trips.slice() } : reply;
@@ -142,9 +140,14 @@ export class TripPoller {
     // observers have the mark once it is set; the timeline would keep one for every poll.
     performance.mark(currentTripsReadMark);
     performance.clearMarks(currentTripsReadMark);
-    deps.trips.setCurrentTrips(keepUnchanged(deps.trips.currentTrips, reply.trips));
+    const held = deps.trips.currentTrips;
+    const trips = keepUnchanged(held, reply.trips);
+    // The tab's refresh mostly brings the poll's list again, each trip the held one: nothing to
+    // hand on or draw, and the frame with the poll's cards is not kept waiting for a redraw.
+    const same = trips.length === held.length && trips.every((trip, i) => trip === held[i]);
+    if (!same) deps.trips.setCurrentTrips(trips);
     if (deps.shown()) {
-      deps.redraw();
+      if (!same) deps.redraw();
       deps.controller.refreshCompleted();
     }
   }
