@@ -9,7 +9,6 @@ import { appScreens } from './app_screens';
 import { startHeadStart } from './pages/home/head_start';
 import { setScreens } from './navigation/routes';
 import { phoneAuth } from './platform/phone_auth';
-import { userProvider } from './providers/user_provider';
 import { startPlatform } from './platform/start';
 import { Get } from './resources/get_from_server';
 import { setIdTokenProvider } from './resources/http';
@@ -24,16 +23,9 @@ async function start(root: Root): Promise<void> {
   await auth.ready();
   if (auth.currentUser()) {
     // The home screen will be first: its current trips are asked for while its code loads.
-    const headStart = startHeadStart((url) => Get.fromServer(url));
-    // Loaded before the first render, so that the home screen does not suspend (see app.tsx). The
-    // stored rider is waited for too: left to come in behind the first render's long task, it
-    // arrived after the first frame, and the trips' request only with it.
-    const [, stored] = await Promise.all([
-      loadHomePage().catch(() => undefined),
-      headStart.storedRider.catch(() => null),
-    ]);
-    // The first frame greets the rider instead of redrawing for the name; the start takes it again.
-    if (stored) userProvider().setUserModel(stored);
+    startHeadStart((url) => Get.fromServer(url));
+    // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
+    await loadHomePage().catch(() => undefined);
   }
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.

@@ -8,15 +8,12 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { deleteAllBoxes, openBox } from '../platform/boxes';
 import { setPhoneAuth, type AuthUser, type PhoneAuth } from '../platform/phone_auth';
 import { resetProvidersForTests } from '../providers/registry';
-import { tripProvider } from '../providers/trip_provider';
-import { userProvider } from '../providers/user_provider';
 import { Get } from '../resources/get_from_server';
 import { Post } from '../resources/post_to_server';
 import { Urls } from '../utils/urls';
 import { colors } from '../widgets/colors';
 import { overlayStore } from '../widgets/overlay';
 import { riderObject } from '../resources/endpoints/login_fixtures';
-import { startHeadStart } from './home/head_start';
 import { declinedMessage } from './home/home_screen_state';
 import { HomePage, pollIntervalMs } from './home_page';
 import { updateWanted } from './home_rules';
@@ -266,43 +263,6 @@ describe('the home screen start', () => {
     await vi.waitFor(() => expect(requested(Urls.settings)).toBe(2));
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(locationNotice()).toBeNull();
-  });
-});
-
-describe('a signed-in start with its head start', () => {
-  const currentCard = () => document.querySelector('[data-tab="current"] [data-trip-id]');
-
-  it.each([
-    ['trips for the held rider are drawn before the start has run', () => envelope([tripObject(0)]), true],
-    ['a failure reply is left to the first refresh', () => envelope(null, true, 'Invalid rider id.'), false],
-  ])('%s', async (_, reply, drawn) => {
-    await storeRider(riderMap());
-    // No frame is ever drawn, so the start (and with it the first refresh) never runs.
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    const early = vi.fn(async (_url: string) => reply());
-    // As main.tsx does before the first render.
-    const stored = await startHeadStart(early).storedRider;
-    userProvider().setUserModel(stored!);
-    startHome();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(early.mock.calls).toEqual([[`${Urls.riderGetCurrentTrips}7`]]);
-    expect(currentCard() !== null).toBe(drawn);
-    // What is left to the first refresh is not shown early.
-    expect(messages()).toEqual([]);
-    expect(backend.requests.filter((u) => u.startsWith(Urls.riderGetCurrentTrips))).toEqual([]);
-  });
-
-  it('draws nothing from a late early reply once a newer list is held', async () => {
-    await storeRider(riderMap());
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    let answer!: (text: string) => void;
-    const stored = await startHeadStart(() => new Promise((resolve) => (answer = resolve))).storedRider;
-    userProvider().setUserModel(stored!);
-    startHome();
-    act(() => tripProvider().setCurrentTrips([]));
-    await act(async () => answer(envelope([tripObject(0)])));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(currentCard()).toBeNull();
   });
 });
 

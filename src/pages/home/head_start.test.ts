@@ -16,10 +16,8 @@ function headStart(stored: Promise<UserModel | null>) {
 describe('the head start of a signed-in start', () => {
   it("asks for the stored rider's current trips at once and hands the reply to the first fetch only", async () => {
     const t = headStart(Promise.resolve(rider(7)));
-    const arrived = new Promise((resolve) => t.start.whenIn((...reply) => resolve(reply)));
     expect(await t.start.storedRider).toEqual(rider(7));
     expect(t.get.mock.calls).toEqual([[current(7)]]);
-    expect(await arrived).toEqual([current(7), `reply of ${current(7)}`]);
     const early = t.start.take(current(7));
     expect(early).not.toBeNull();
     expect(await early).toBe(`reply of ${current(7)}`);
@@ -43,12 +41,8 @@ describe('the head start of a signed-in start', () => {
     ['the empty rider (id 0)', rider(0)],
   ])('asks for nothing with %s', async (_, stored) => {
     const t = headStart(Promise.resolve(stored));
-    const arrived = vi.fn();
-    t.start.whenIn(arrived);
     expect(await t.start.storedRider).toBe(stored);
-    await Promise.resolve();
     expect(t.get).not.toHaveBeenCalled();
-    expect(arrived).not.toHaveBeenCalled();
     expect(t.start.take(current(0))).toBeNull();
   });
 

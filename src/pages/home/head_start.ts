@@ -33,21 +33,6 @@ export class HeadStart {
     );
   }
 
-  /**
-   * Runs `use` once the early reply is in, with its address and text; never when nothing was asked
-   * for. The screen draws the trips from it at once, instead of after its start has come round to
-   * the first refresh (which still takes the same reply).
-   */
-  whenIn(use: (url: string, text: string) => void): void {
-    this.storedRider.then(
-      () => {
-        const early = this.reply;
-        if (early !== null) void early.text.then((text) => use(early.url, text));
-      },
-      () => undefined,
-    );
-  }
-
   /** The early reply for `url`, once, while it is fresh; otherwise null (ask anew). */
   take(url: string): Promise<string> | null {
     const early = this.reply;
@@ -60,13 +45,12 @@ export class HeadStart {
 let headStart: HeadStart | null = null;
 
 /** Started by main.tsx when Firebase has a user (the home screen will be the first screen). */
-export function startHeadStart(get: (url: string) => Promise<string>): HeadStart {
+export function startHeadStart(get: (url: string) => Promise<string>): void {
   headStart = new HeadStart({
     loadStoredRider: () => new UserStoreMethods().getUser(),
     get,
     now: () => Date.now(),
   });
-  return headStart;
 }
 
 /** The head start of this run, taken once by the first home screen. */

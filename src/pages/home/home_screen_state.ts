@@ -1,7 +1,6 @@
 // What one home screen keeps across its redraws and remounts: the start, the poll, the location
 // service client, the switch and the current trips' refresh controller.
 import { BackgroundGeotracking } from '../../geotracking/background_geotracking';
-import { keepUnchanged } from '../../models/keep_unchanged';
 import { boxGeneration, openBoxOf } from '../../platform/boxes';
 import { messaging } from '../../platform/messaging';
 import { wakeLock } from '../../platform/wake_lock';
@@ -10,7 +9,6 @@ import { sameRider } from '../../providers/session';
 import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
 import { locationServiceUrls } from '../../resources/endpoints/location_service_urls';
-import { currentTripsUrl, readTripListReply } from '../../resources/endpoints/trip_lists';
 import { postNotiToken } from '../../resources/endpoints/rider_update_noti_token';
 import { Get } from '../../resources/get_from_server';
 import { refusalCheckDeps, tellIfNotificationsRefused } from '../../services/notification_refusal';
@@ -28,7 +26,7 @@ import { showLocationNoticeOnce } from './location_notice';
 import { OnlineSwitch } from './online_switch';
 import { silentRelogin } from './relogin';
 import { RiderGate, runStartSequence } from './start_sequence';
-import { currentTripsReadMark, TripPoller } from './trip_poller';
+import { TripPoller } from './trip_poller';
 
 export const declinedMessage = 'Trip declined. You are offline now.';
 
@@ -77,30 +75,6 @@ export class HomeScreenState extends ChangeNotifier {
   private pollWanted = false;
   /** Set by the start when it has no rider yet: the poll's ticks run it until one is known. */
   private retryRelogin: (() => Promise<void>) | null = null;
-
-  constructor() {
-    super();
-    const held = tripProvider().currentTrips;
-    // A list drawn meanwhile (a late head start's fresh refresh, a push's fetch) is newer than this.
-    this.headStart?.whenIn((url, text) => {
-      if (tripProvider().currentTrips === held) this.drawEarlyReply(url, text);
-    });
-  }
-
-  /**
-   * The head start's trips, drawn as soon as they are in. Only a list of trips for the rider held
-   * now is drawn; anything else (a failure to show, another rider) is left to the first refresh.
-   */
-  private drawEarlyReply(url: string, text: string): void {
-    if (!this.stillSignedIn() || url !== currentTripsUrl(userProvider().userModel.id)) return;
-    const reply = readTripListReply(text);
-    if (reply.kind !== 'trips') return;
-    performance.mark(currentTripsReadMark);
-    performance.clearMarks(currentTripsReadMark);
-    const trips = tripProvider();
-    trips.setCurrentTrips(keepUnchanged(trips.currentTrips, reply.trips));
-    this.redraw();
-  }
 
   attach(): void {
     this.mounted = true;

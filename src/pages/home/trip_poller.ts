@@ -7,7 +7,7 @@ import type { RefreshController } from '../../widgets/pull_to_refresh';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
-export const currentTripsReadMark = 'current-trips-read';
+const currentTripsReadMark = 'current-trips-read';
 
 export interface TripPollerDeps {
   /** The rider the addresses may name, or null while none is known yet. */
