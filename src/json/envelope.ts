@@ -1,4 +1,5 @@
 import { Fields } from './fields';
+import { markedReal } from './plain_parse';
 import type { JsonValue } from './value';
 
 /** The reply envelope every backend reply (and every request helper failure) carries. */
@@ -36,6 +37,6 @@ export function readPlainEnvelope(
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { error = null, msg = null, data = null } = value as Record<string, unknown>;
   if (error !== null && typeof error !== 'boolean') return undefined;
-  if (msg !== null && typeof msg !== 'string') return undefined;
+  if (msg !== null && (typeof msg !== 'string' || markedReal(msg) !== undefined)) return undefined;
   return { error: error ?? false, msg: msg ?? '', data };
 }

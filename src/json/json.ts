@@ -6,7 +6,7 @@ export { DecodeError } from './decode_error';
 export { Fields, integerFromText, decimalFromText, textForm } from './fields';
 export { compactJsonObject } from './compact';
 export { readEnvelope, readPlainEnvelope, type Envelope, type EnvelopeRules } from './envelope';
-export { parsePlainJson } from './plain_parse';
+export { markedReal, parsePlainJson } from './plain_parse';
 export { jsonFromPlain } from './plain';
 export {
   JsonNumber,

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber, JsonObject, parseJson, type JsonValue } from './json';
-import { parsePlainJson } from './plain_parse';
+import { markedReal, parsePlainJson } from './plain_parse';
 
 /** Whether a plain value holds what the tree holds, as far as a decoder can look (see parsePlainJson). */
 function agrees(plain: unknown, tree: JsonValue): boolean {
+  if (tree instanceof JsonNumber && typeof plain === 'string') {
+    // A real that reads as whole comes marked, with its lexeme.
+    return (
+      tree.kind === 'real' && plain === `\u0000${tree.lexeme}` && Object.is(markedReal(plain), tree.value)
+    );
+  }
   if (tree instanceof JsonNumber) {
     if (typeof plain !== 'number' || !Object.is(plain, tree.value)) return false;
     if (!Number.isFinite(plain)) return true;
@@ -33,18 +39,45 @@ function treeOf(text: string): JsonValue | 'refused' {
 }
 
 describe('parsePlainJson', () => {
+  const marked = (lexeme: string) => `\u0000${lexeme}`;
+
   it.each([
-    ['a whole real', '{"a":5.0}'],
-    ['a whole negative real', '[-0.0]'],
-    ['a whole real with many zeros', '[12.000000]'],
-    ['an exponent', '[1e3]'],
-    ['an upper-case exponent with a sign', '[2E+2]'],
-    ['an exponent on a fraction that makes it whole', '[2.5e1]'],
-    ['an exponent on zero', '{"z":0e0}'],
-    ['a long fraction that reads as whole', '[1.00000000000000001]'],
-    ['a fraction too small to read as anything but 0', `[0.${'0'.repeat(400)}1]`],
-    ['a whole real after a byte order mark', '\ufeff[7.0]'],
-    ['a whole real after white space', '[1,\n\t 3.0 ]'],
+    ['a whole real', '{"a":5.0}', { a: marked('5.0') }],
+    ['a whole negative real', '[-0.0]', [marked('-0.0')]],
+    ['a whole real with many zeros', '[12.000000]', [marked('12.000000')]],
+    ['an exponent', '[1e3]', [marked('1e3')]],
+    ['an upper-case exponent with a sign', '[2E+2]', [marked('2E+2')]],
+    ['an exponent on a fraction that makes it whole', '[2.5e1]', [marked('2.5e1')]],
+    ['an exponent on zero', '{"z":0e0}', { z: marked('0e0') }],
+    ['a long fraction that reads as whole', '[1.00000000000000001]', [marked('1.00000000000000001')]],
+    [
+      'a fraction too small to read as anything but 0',
+      `[0.${'0'.repeat(400)}1]`,
+      [marked(`0.${'0'.repeat(400)}1`)],
+    ],
+    ['a whole real after a byte order mark', '\ufeff[7.0]', [marked('7.0')]],
+    [
+      'whole reals among others, and after white space',
+      '[1,\n\t 3.0 ,2.5,4e0]',
+      [1, marked('3.0'), 2.5, marked('4e0')],
+    ],
+    [
+      'a text with whole-looking reals inside texts beside a marked one',
+      '["a:5.0","x",6.0]',
+      ['a:5.0', 'x', marked('6.0')],
+    ],
+  ])('marks %s', (_, text, expected) => {
+    const plain = parsePlainJson(text);
+    expect(plain).toStrictEqual(expected);
+    const first = JSON.stringify(plain).match(/"\\u0000([^"]*)"/)![1];
+    expect(markedReal(marked(first))).toBe(+first);
+  });
+
+  it.each([
+    ['a token-like whole real inside a text, beside one to mark', '{"m":"x,5.0,","a":1.0}'],
+    ['an escaped U+0000 in a text, beside a real to mark', '{"s":"\\u0000x","a":1.0}'],
+    ['a whole real written with a leading zero, which JSON refuses', '[05.0]'],
+    ['a negative one', '{"a":-00.0e1}'],
     ['nesting beyond 512 levels', '['.repeat(513) + ']'.repeat(513)],
     ['a text JSON.parse refuses', '{"a":1,}'],
     ['an empty text', ''],
@@ -80,7 +113,22 @@ describe('parsePlainJson', () => {
       return state % n;
     };
     const pick = <T>(items: readonly T[]): T => items[rand(items.length)];
-    const numbers = ['0', '-0', '7', '-3', '5.0', '5.25', '-0.5', '1e3', '2.5E-7', '-0.0', '18.50', '0.1'];
+    const numbers = [
+      '0',
+      '-0',
+      '7',
+      '-3',
+      '5.0',
+      '5.25',
+      '-0.5',
+      '1e3',
+      '2.5E-7',
+      '-0.0',
+      '18.50',
+      '0.1',
+      '20.0',
+      '1.0e1',
+    ];
     const more = ['9007199254740993', '12345678901234567890', '1.00000000000000001', '123456789.123456789'];
     const value = (depth: number): string => {
       const r = rand(depth > 3 ? 4 : 7);

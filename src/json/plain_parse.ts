@@ -1,11 +1,12 @@
 // The quick way to read a reply: the engine's JSON.parse, several times faster than parseJson, for
 // the texts where its plain values lose nothing that a decoder looks at. A plain number has lost
-// its kind and its lexeme; when no real reads as a whole number (5.0, -0.0, 1e3 and
-// 1.00000000000000001 do), a finite number is an integer exactly when its value is whole, and a
-// safe integer's lexeme is its value written out (bar -0). An infinite number (a huge integer, or
-// a real such as 1e400) can be either: readers that mind the kind refuse it. Nesting deeper than
-// parseJson allows steps aside too, so that parseJson refuses it. Key order and repeated keys do not
-// matter to decoders, which take members by key (the engine keeps the last value, as parseJson does).
+// its kind and its lexeme. A real that reads as a whole number (5.0, -0.0, 1e3) is handed over
+// marked instead: JSON.parse reads it from a text "\u0000" + its lexeme put in its place (see
+// markedReal); every other finite number is an integer exactly when its value is whole, and a safe
+// integer's lexeme is its value written out (bar -0). An infinite number (a huge integer) can be
+// either: readers that mind the kind refuse it. Nesting deeper than parseJson allows steps aside,
+// so that parseJson refuses it. Key order and repeated keys do not matter to decoders, which take
+// members by key (the engine keeps the last value, as parseJson does).
 
 import { maxDepth } from './parse';
 
@@ -38,26 +39,58 @@ const exactDigits = 15;
  */
 export function parsePlainJson(text: string): unknown {
   const body = text.charCodeAt(0) === chBom ? text.slice(1) : text;
-  if (mayHoldWholeReal(body)) return undefined;
+  const reals = wholeReals(body);
+  let source = body;
+  if (reals.length > 0) {
+    // Only a marker may read as a text that starts with U+0000.
+    if (body.includes('\\u0000')) return undefined;
+    source = withMarkedReals(body, reals);
+  }
   let value: unknown;
   try {
-    value = JSON.parse(body);
+    value = JSON.parse(source);
   } catch {
     return undefined;
   }
   return depthWithin(value, 0) && noInheritedMembers() ? value : undefined;
 }
 
+/**
+ * The value of a real that reads as a whole number, as parsePlainJson hands it over (a text "\0"
+ * and its lexeme); undefined for any other value.
+ */
+export function markedReal(value: unknown): number | undefined {
+  return typeof value === 'string' && value.charCodeAt(0) === 0 ? +value.slice(1) : undefined;
+}
+
+/**
+ * The text with each of `reals` (start, end pairs, in order) written as the JSON text "\u0000" and
+ * its lexeme. A pair that the scan took from inside a string ends that string with the quote it
+ * puts in front, and the backslash after it is then outside any string: JSON.parse refuses the text.
+ */
+function withMarkedReals(text: string, reals: readonly number[]): string {
+  const parts: string[] = [];
+  let at = 0;
+  for (let k = 0; k < reals.length; k += 2) {
+    parts.push(text.slice(at, reals[k]), '"\\u0000', text.slice(reals[k], reals[k + 1]), '"');
+    at = reals[k + 1];
+  }
+  parts.push(text.slice(at));
+  return parts.join('');
+}
+
 // A digit and an exponent mark: where every exponent starts.
 const exponentMark = /[0-9][eE][-+0-9]/g;
 
 /**
- * Whether a JSON text may hold a real that reads as a whole number. Reals are found by their dot
- * (indexOf) or exponent mark (one regular expression) rather than by walking the text; a match
- * that is not a whole number token (e.g. "12:10:44.000000Z" or "5e4f" inside a string) is passed
- * over. A number inside a string that looks like a token (",5.0,") counts, which costs only speed.
+ * Where a JSON text holds a real that reads as a whole number: the start and end of each such
+ * number token, in order. Reals are found by their dot (indexOf) or exponent mark (one regular
+ * expression) rather than by walking the text; a match that is not a whole number token (e.g.
+ * "12:10:44.000000Z" or "5e4f" inside a string) is passed over. A number inside a string that looks
+ * like a token (",5.0,") is listed too; marking it makes the text one JSON.parse refuses.
  */
-function mayHoldWholeReal(text: string): boolean {
+function wholeReals(text: string): number[] {
+  const found: number[] = [];
   for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
     if (!isDigit(text.charCodeAt(dot - 1))) continue;
     // Most dots after a digit are those of short reals with a fraction (5.5560127), or in texts
@@ -80,15 +113,35 @@ function mayHoldWholeReal(text: string): boolean {
     )
       continue;
     const start = tokenStart(text, dot);
-    if (start >= 0 && wholeReal(text, start, dot)) return true;
+    const end = start >= 0 ? wholeRealEnd(text, start, dot) : -1;
+    if (end >= 0) found.push(start, end);
   }
+  const exponents: number[] = [];
   exponentMark.lastIndex = 0;
   for (let m = exponentMark.exec(text); m !== null; m = exponentMark.exec(text)) {
     const start = tokenStart(text, m.index + 1);
-    if (start >= 0 && wholeReal(text, start, -1)) return true;
+    const end = start >= 0 ? wholeRealEnd(text, start, -1) : -1;
+    if (end >= 0) exponents.push(start, end);
     exponentMark.lastIndex = m.index + 1;
   }
-  return false;
+  return exponents.length === 0 ? found : merged(found, exponents);
+}
+
+/** Two ordered lists of (start, end) pairs as one, each token once (both scans find 2.5e1). */
+function merged(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const takeA = j >= b.length || (i < a.length && a[i] <= b[j]);
+    const start = takeA ? a[i] : b[j];
+    const end = takeA ? a[i + 1] : b[j + 1];
+    if (takeA) i += 2;
+    else j += 2;
+    if (out.length > 0 && out[out.length - 2] === start) continue;
+    out.push(start, end);
+  }
+  return out;
 }
 
 /** Whether at most `most` digits stand right before `at`. */
@@ -114,26 +167,28 @@ function tokenStart(text: string, at: number): number {
 }
 
 /**
- * Whether the text from `start` is a real number token (ending where a token may end) that reads as
- * a whole number. `dot` is its dot when known, -1 otherwise.
+ * Where the number token from `start` ends, when it is a real (ending where a token may end) that
+ * reads as a whole number; -1 otherwise. `dot` is its dot when known, -1 otherwise.
  */
-function wholeReal(text: string, start: number, dot: number): boolean {
+function wholeRealEnd(text: string, start: number, dot: number): number {
   let i = start;
   if (text.charCodeAt(i) === chMinus) i++;
   let digits = 0;
-  let c = text.charCodeAt(i);
+  const first = text.charCodeAt(i);
+  let c = first;
   while (isDigit(c)) {
     digits++;
     c = text.charCodeAt(++i);
   }
-  if (digits === 0) return false;
+  // Marked, a token is read as a text: one JSON would refuse (05.0) must stay a number and fail.
+  if (digits === 0 || (digits > 1 && first === chZero)) return -1;
   let real = false;
   let fraction = false;
   if (c === chDot) {
     real = true;
-    if (dot >= 0 && i !== dot) return false;
+    if (dot >= 0 && i !== dot) return -1;
     c = text.charCodeAt(++i);
-    if (!isDigit(c)) return false;
+    if (!isDigit(c)) return -1;
     while (isDigit(c)) {
       if (c !== chZero) fraction = true;
       digits++;
@@ -145,16 +200,16 @@ function wholeReal(text: string, start: number, dot: number): boolean {
     real = exponent = true;
     c = text.charCodeAt(++i);
     if (c === chPlus || c === chMinus) c = text.charCodeAt(++i);
-    if (!isDigit(c)) return false;
+    if (!isDigit(c)) return -1;
     while (isDigit(c)) c = text.charCodeAt(++i);
   }
-  if (!endsToken(text, i)) return false;
-  if (!real) return false;
+  if (!endsToken(text, i)) return -1;
+  if (!real) return -1;
   if (!exponent) {
-    if (!fraction) return true;
-    if (digits <= exactDigits) return false;
+    if (!fraction) return i;
+    if (digits <= exactDigits) return -1;
   }
-  return Number.isInteger(+text.slice(start, i));
+  return Number.isInteger(+text.slice(start, i)) ? i : -1;
 }
 
 /** Whether the nesting of a JSON.parse value stays within parseJson's (`depth` containers around it). */

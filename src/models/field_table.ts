@@ -10,6 +10,7 @@ import {
   int,
   integerFromText,
   JsonNumber,
+  markedReal,
   real as realNumber,
   type JsonKind,
   type Num,
@@ -124,20 +125,27 @@ function acceptPlain(kind: PlainKind, v: unknown): unknown {
       // Only a safe integer passes, as in Fields.integer.
       return Number.isSafeInteger(v) ? v : miss;
     case plainReal:
-      return typeof v === 'number' && Number.isFinite(v) && !Number.isInteger(v) ? v : miss;
-    case plainNumber:
+      if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? v : miss;
+      return wholeReal(v) ?? miss;
+    case plainNumber: {
+      if (typeof v === 'string') {
+        const whole = wholeReal(v);
+        return whole === undefined ? miss : realNumber(whole);
+      }
       if (typeof v !== 'number' || !Number.isFinite(v)) return miss;
       return Number.isInteger(v) ? int(v) : realNumber(v);
+    }
     case plainNumberAsReal:
-      return typeof v === 'number' ? v : miss;
+      return typeof v === 'number' ? v : (wholeReal(v) ?? miss);
     case plainIntegerOrIntegerText:
-      if (typeof v === 'string') return integerFromText(v) ?? miss;
+      if (typeof v === 'string') return isMarked(v) ? miss : (integerFromText(v) ?? miss);
       return Number.isSafeInteger(v) ? v : miss;
     case plainNumberOrDecimalText:
       if (typeof v === 'number') return v;
-      return typeof v === 'string' ? (decimalFromText(v) ?? miss) : miss;
+      if (typeof v !== 'string') return miss;
+      return isMarked(v) ? (wholeReal(v) ?? miss) : (decimalFromText(v) ?? miss);
     case plainText:
-      return typeof v === 'string' ? v : miss;
+      return typeof v === 'string' && !isMarked(v) ? v : miss;
   }
 }
 
@@ -172,6 +180,15 @@ function family<T>(
 }
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** Whether a plain value is a real that reads as a whole number, as parsePlainJson marks one. */
+const isMarked = (v: unknown): boolean => markedReal(v) !== undefined;
+
+/** A marked real's value; undefined for anything else, and for an infinite one (left to Fields). */
+function wholeReal(v: unknown): number | undefined {
+  const value = markedReal(v);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
 
 const isPlainObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -252,7 +269,8 @@ export const integerOrText = {
       f.oneOf(k, integerTextOrNull);
       return null;
     },
-    (v) => (v === undefined || v === null || typeof v === 'string' || isWhole(v) ? null : miss),
+    (v) =>
+      v === undefined || v === null || (typeof v === 'string' && !isMarked(v)) || isWhole(v) ? null : miss,
   ),
 };
 
@@ -263,7 +281,11 @@ export const textForm = rule<string>(
   (f, k) => f.asText(k),
   (v) => {
     if (v === undefined || v === null) return 'null';
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') {
+      if (!isMarked(v)) return v;
+      const whole = wholeReal(v);
+      return whole === undefined ? miss : formatReal(whole);
+    }
     if (typeof v === 'boolean') return v ? 'true' : 'false';
     // A safe integer's lexeme is its value written out (see parsePlainJson); -0 shows as 0.
     if (typeof v === 'number') {
@@ -291,7 +313,7 @@ export const isNumberOne = rule<boolean>(
     const v = f.value(k);
     return v instanceof JsonNumber && v.value === 1;
   },
-  (v) => v === 1,
+  (v) => v === 1 || wholeReal(v) === 1,
 );
 
 /** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
