@@ -86,6 +86,15 @@ export const decodeBench: BenchModule = {
     const quick = quickTripListReply(text);
     if (quick?.kind !== 'trips' || quick.trips.length !== tripCount)
       throw new Error('the quick read did not take the reply');
+    // The local backend writes whole amounts as reals (20.0), as a real field must be written: the
+    // quick read takes those marked, at some cost, so the app's read is timed on that shape too.
+    const wholeText = text.replace(
+      /"(amount|total_amount_to_take|price|dropoff_fare)":(\d+)\.5\b/g,
+      '"$1":$2.0',
+    );
+    const quickWhole = quickTripListReply(wholeText);
+    if (wholeText === text || quickWhole?.kind !== 'trips' || quickWhole.trips.length !== tripCount)
+      throw new Error('the quick read did not take the reply with whole reals');
     const engine = engineGivesSource() ? '' : ' (this Node lacks source text: the reader)';
     const baseline = () => JSON.parse(text);
     const { baselineMs, results } = compare(baseline, {
@@ -99,7 +108,14 @@ export const decodeBench: BenchModule = {
     }).results;
     // Apart, so that its garbage does not land in the timings above.
     const compact = compare(baseline, { compact: () => compactJsonObject(text) }).results.compact;
+    const wholeBaseline = () => JSON.parse(wholeText);
+    const whole = compare(wholeBaseline, {
+      app: () => readTripListReply(wholeText),
+      decode: () => decodeReply(wholeText),
+    }).results;
+    const reals = (wholeText.match(/\d\.0[,}\]]/g) ?? []).length;
     const chromium = await inChromium(text);
+    const chromiumWhole = await inChromium(wholeText);
     const size = `${(text.length / 1024 / 1024).toFixed(2)} MB`;
     return [
       { name: 'JSON.parse (baseline)', medianMs: baselineMs, ratio: 1, note: size },
@@ -108,6 +124,12 @@ export const decodeBench: BenchModule = {
         medianMs: results.app.medianMs,
         ratio: results.app.ratio,
         goal,
+      },
+      {
+        name: '  readTripListReply, amounts written as whole reals (20.0)',
+        medianMs: whole.app.medianMs,
+        ratio: whole.app.ratio,
+        note: `${reals} whole reals; parseJson + decodeTripList ${whole.decode.ratio.toFixed(2)}x`,
       },
       { name: 'parseJson', medianMs: results.parse.medianMs, ratio: results.parse.ratio },
       {
@@ -127,6 +149,12 @@ export const decodeBench: BenchModule = {
       },
       { name: 'compactJsonObject', medianMs: compact.medianMs, ratio: compact.ratio },
       { name: '  Chromium: readTripListReply', medianMs: Number.NaN, ratio: chromium.app },
+      {
+        name: '  Chromium: readTripListReply, amounts written as whole reals',
+        medianMs: Number.NaN,
+        ratio: chromiumWhole.app,
+        note: `parseJson + decodeTripList ${chromiumWhole.decode.toFixed(2)}x`,
+      },
       { name: '  Chromium: parseJson', medianMs: Number.NaN, ratio: chromium.parse },
       { name: '  Chromium: parseJson + decodeTripList', medianMs: Number.NaN, ratio: chromium.decode },
       { name: '  Chromium: parseJsonWithEngine', medianMs: Number.NaN, ratio: chromium.engine },
