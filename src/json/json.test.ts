@@ -15,6 +15,7 @@ import {
   writeJson,
   type JsonValue,
 } from './json';
+import { awkwardNumbers, seededRandom } from './seeded_random';
 import { engineGivesSource, parseJsonWithEngine } from './parse';
 import { tripListReply } from '../models/trip_fixtures';
 
@@ -69,27 +70,9 @@ function ours(text: string, read: (text: string) => JsonValue): Canon | 'rejecte
 
 // Deterministic pseudo-random JSON texts, with the awkward parts of the grammar over-represented.
 function generator(seed: number) {
-  let state = seed;
-  const rand = (n: number) => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state % n;
-  };
-  const pick = <T>(items: readonly T[]): T => items[rand(items.length)];
+  const { rand, pick } = seededRandom(seed);
   const ws = () => pick(['', '', '', ' ', '\n\t', '\r\n  ']);
-  const numbers = [
-    '0',
-    '-0',
-    '7',
-    '-3',
-    '5.0',
-    '5.25',
-    '1e3',
-    '1E+21',
-    '2.5e-7',
-    '-0.0',
-    '12345678901234567890',
-    '0.1',
-  ];
+  const numbers = [...awkwardNumbers, '12345678901234567890'];
   const strings = [
     '',
     'a',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber, JsonObject, parseJson, type JsonValue } from './json';
 import { markedReal, parsePlainJson } from './plain_parse';
+import { awkwardNumbers, seededRandom } from './seeded_random';
 
 /** Whether a plain value holds what the tree holds, as far as a decoder can look (see parsePlainJson). */
 function agrees(plain: unknown, tree: JsonValue): boolean {
@@ -107,28 +108,8 @@ describe('parsePlainJson', () => {
 
   // Random texts with the awkward numbers over-represented, and broken copies of them.
   it('never reads a text parseJson refuses, and agrees with parseJson on every text it reads', () => {
-    let state = 11;
-    const rand = (n: number) => {
-      state = (state * 1103515245 + 12345) & 0x7fffffff;
-      return state % n;
-    };
-    const pick = <T>(items: readonly T[]): T => items[rand(items.length)];
-    const numbers = [
-      '0',
-      '-0',
-      '7',
-      '-3',
-      '5.0',
-      '5.25',
-      '-0.5',
-      '1e3',
-      '2.5E-7',
-      '-0.0',
-      '18.50',
-      '0.1',
-      '20.0',
-      '1.0e1',
-    ];
+    const { rand, pick } = seededRandom(11);
+    const numbers = awkwardNumbers;
     const more = ['9007199254740993', '12345678901234567890', '1.00000000000000001', '123456789.123456789'];
     const value = (depth: number): string => {
       const r = rand(depth > 3 ? 4 : 7);
