@@ -102,9 +102,25 @@ export async function replyText(response: Response): Promise<string> {
   const bytes = await response.arrayBuffer();
   const text = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
   const type = response.headers.get('content-type') ?? '';
-  if (jsonType.test(type.trim()) && mayNeedCompaction(text)) {
-    const compact = compactJsonObject(text);
-    if (compact !== null) return compact;
-  }
-  return text;
+  return jsonType.test(type.trim()) ? compactedJson(text) : text;
+}
+
+function compacted(text: string): string {
+  return mayNeedCompaction(text) ? (compactJsonObject(text) ?? text) : text;
+}
+
+// A poll tick reads the same long texts again (the current trips twice, the archived ones once,
+// mostly unchanged): one handed on lately is handed on again as it was, without scanning 500 KB
+// once more on every tick.
+const rememberedFrom = 16_384;
+const rememberedMost = 3;
+const remembered: { readonly text: string; readonly out: string }[] = [];
+
+function compactedJson(text: string): string {
+  if (text.length < rememberedFrom) return compacted(text);
+  const known = remembered.findIndex((r) => r.text === text);
+  const entry = known === -1 ? { text, out: compacted(text) } : remembered.splice(known, 1)[0];
+  remembered.unshift(entry);
+  remembered.length = Math.min(remembered.length, rememberedMost);
+  return entry.out;
 }

@@ -134,6 +134,23 @@ describe('Get.fromServer', () => {
   });
 });
 
+describe('a long JSON reply read again', () => {
+  // Long enough to be remembered; b is a with one letter changed, so the two are equally long.
+  const pad = 'x'.repeat(20_000);
+  const a = `{ "msg": "${pad}a", "data": [ 5.0 ] }`;
+  const b = `{ "msg": "${pad}b", "data": [ 5.0 ] }`;
+  const c = `{"msg":"${pad}c","data":[1]}`;
+  const compact = (text: string) => text.replace(/ /g, '');
+
+  it('is handed on compacted as its own text, whatever was read before it', async () => {
+    const texts = [a, a, b, a, c, c, b, compact(a), a];
+    for (const [i, text] of texts.entries()) {
+      const url = route(`/again-${i}`, reply(200, text, 'application/json'));
+      expect(await Get.fromServer(url), `read ${i}`).toBe(compact(text));
+    }
+  });
+});
+
 describe('mayNeedCompaction', () => {
   it.each([
     ['{"a":"b c","d":[1,2]}', false],
