@@ -6,10 +6,11 @@ import '@fontsource/lato/latin-900.css';
 import './app.css';
 import { App, loadHomePage } from './app';
 import { appScreens } from './app_screens';
-import { startHeadStart } from './pages/home/head_start';
+import { primeFirstFrame, startHeadStart } from './pages/home/head_start';
 import { setScreens } from './navigation/routes';
 import { phoneAuth } from './platform/phone_auth';
 import { startPlatform } from './platform/start';
+import { openUserBoxEarly } from './store/user_store_methods';
 import { Get } from './resources/get_from_server';
 import { setIdTokenProvider } from './resources/http';
 import { StartupError, StartupErrorBoundary } from './startup_error';
@@ -17,6 +18,7 @@ import { isTopDocument } from './top_document';
 import { debugLog, errorText } from './utils/log';
 
 async function start(root: Root): Promise<void> {
+  openUserBoxEarly();
   // Device services and Firebase first: the root screen decides from the restored user.
   const auth = await startPlatform();
   setIdTokenProvider(() => phoneAuth().idToken());
@@ -26,6 +28,7 @@ async function start(root: Root): Promise<void> {
     startHeadStart((url) => Get.fromServer(url));
     // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
     await loadHomePage().catch(() => undefined);
+    primeFirstFrame();
   }
 
   // Boxes live in IndexedDB and open on first use; there is no directory to prepare.

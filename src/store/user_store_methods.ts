@@ -6,6 +6,15 @@ import { debugLog, errorText } from '../utils/log';
 const boxName = 'user_box';
 
 /**
+ * Opens the rider's box while Firebase still restores the user, so that a signed-in start can read
+ * the stored rider (and ask for the current trips) as soon as the user is known. A failure here is
+ * left to the read itself, which opens the box again.
+ */
+export function openUserBoxEarly(): void {
+  openBox(boxName).catch(() => undefined);
+}
+
+/**
  * The signed-in rider's record on the device, in the box "user_box" under the Firebase user id.
  * The key is fixed when the object is created, so create a new one for every use.
  */

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageLoader } from './image_loader';
+import { ImageLoader, isLoadableImageUrl } from './image_loader';
 
 // A 1×1 PNG.
 const png = Uint8Array.from(
@@ -33,6 +33,26 @@ function serve(reply: () => Response) {
 }
 
 const failed = () => screen.findByRole('img', { name: 'Image failed to load' });
+
+describe('isLoadableImageUrl', () => {
+  it.each([
+    ['', false],
+    ['null', false],
+    ['/media/riders/1.svg', false],
+    ['http//cdn.example.com/a.png', false],
+    ['javascript:alert(1)', false],
+    ['mailto:rider@example.com', false],
+    ['data:text/html,<p>x</p>', false],
+    ['https://', false],
+    ['https://cdn.example.com/a.png', true],
+    [' https://cdn.example.com/a.png', true],
+    ['HTTP://cdn.example.com/a.png', true],
+    ['blob:https://app.example/0b5c', true],
+    ['data:image/png;base64,AAAA', true],
+  ])('%j: %s', (url, loadable) => {
+    expect(isLoadableImageUrl(url)).toBe(loadable);
+  });
+});
 
 describe('ImageLoader', () => {
   it('shows the error icon for an address it cannot load, without asking for it', async () => {

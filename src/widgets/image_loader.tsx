@@ -23,6 +23,9 @@ function remember(url: string, objectUrl: string): void {
 }
 
 export function isLoadableImageUrl(url: string): boolean {
+  // Without a colon there is no scheme, and URL would throw: a thrown error costs a screen's first
+  // render several milliseconds on a slow phone, and an empty rider has no address at all.
+  if (!url.includes(':')) return false;
   try {
     const u = new URL(url);
     return (

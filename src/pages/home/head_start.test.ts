@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { tripListReply } from '../../models/trip_fixtures';
 import { UserModel } from '../../models/user_model';
 import { Urls } from '../../utils/urls';
 import { HeadStart, headStartMaxAgeMs } from './head_start';
@@ -50,5 +51,57 @@ describe('the head start of a signed-in start', () => {
     const t = headStart(Promise.reject(new Error('box unreadable')));
     await expect(t.start.storedRider).rejects.toThrow('box unreadable');
     expect(t.get).not.toHaveBeenCalled();
+  });
+});
+
+describe("the head start's trips in the home screen's first frame", () => {
+  function arriving(text: string) {
+    let now = 1_000;
+    let arrive: (text: string) => void = () => undefined;
+    const reply = new Promise<string>((resolve) => (arrive = resolve));
+    const start = new HeadStart({
+      loadStoredRider: () => Promise.resolve(rider(7)),
+      get: () => reply,
+      now: () => now,
+    });
+    return { start, arrive: async () => arrive(text), later: (ms: number) => (now += ms) };
+  }
+
+  it('gives the rider and the trips once the reply is in, once, and the first refresh reads nothing again', async () => {
+    const t = arriving(tripListReply(3));
+    await t.start.storedRider;
+    expect(t.start.firstFrame()).toBeNull();
+    await t.arrive();
+    await Promise.resolve();
+    const first = t.start.firstFrame();
+    expect(first?.rider).toEqual(rider(7));
+    expect(first?.trips.map((trip) => trip.id)).toEqual([1000, 1001, 1002]);
+    expect(t.start.firstFrame()).toBeNull();
+    // The first refresh still takes the same reply, and its reader hands on the trips read already.
+    const text = await t.start.take(current(7));
+    const again = t.start.replies.read(text!);
+    expect(again.kind === 'trips' && again.trips.every((trip, i) => trip === first!.trips[i])).toBe(true);
+  });
+
+  it.each([
+    ['a reply without trips', '{"error":true,"msg":"No rider","data":null}', 0],
+    ['an unreadable reply', '{"data":', 0],
+    ['a reply gone stale', tripListReply(1), headStartMaxAgeMs + 1],
+  ])('gives nothing for %s', async (_, text, wait) => {
+    const t = arriving(text);
+    await t.start.storedRider;
+    await t.arrive();
+    await Promise.resolve();
+    t.later(wait);
+    expect(t.start.firstFrame()).toBeNull();
+  });
+
+  it('gives nothing once the first refresh has taken the reply', async () => {
+    const t = arriving(tripListReply(2));
+    await t.start.storedRider;
+    await t.arrive();
+    await Promise.resolve();
+    expect(t.start.take(current(7))).not.toBeNull();
+    expect(t.start.firstFrame()).toBeNull();
   });
 });

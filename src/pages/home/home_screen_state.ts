@@ -41,6 +41,10 @@ export class HomeScreenState extends ChangeNotifier {
   private readonly gate = new RiderGate();
   // This screen is for the rider signed in when it was made.
   private readonly stillSignedIn = sameRider();
+  // The start takes the stored rider after the first frame; asking for it now keeps the box's
+  // opening off the way to the first card.
+  private readonly headStart = takeHeadStart();
+  private readonly storedRider = this.headStart?.storedRider ?? new UserStoreMethods().getUser();
   readonly poller = new TripPoller({
     knownRider: () => this.gate.now(),
     riderKnown: () => this.gate.rider(),
@@ -48,6 +52,7 @@ export class HomeScreenState extends ChangeNotifier {
     riderId: () => userProvider().userModel.id,
     get: (url) => Get.fromServer(url),
     earlyReply: (url) => this.headStart?.take(url) ?? null,
+    currentReplies: this.headStart?.replies,
     trips: tripProvider(),
     controller: this.refreshController,
     shown: () => this.mounted,
@@ -61,10 +66,6 @@ export class HomeScreenState extends ChangeNotifier {
     (error: unknown) => debugLog('push refresh failed', errorText(error)),
   );
   private leavePush: () => void = () => undefined;
-  // The start takes the stored rider after the first frame; asking for it now keeps the box's
-  // opening off the way to the first card.
-  private readonly headStart = takeHeadStart();
-  private readonly storedRider = this.headStart?.storedRider ?? new UserStoreMethods().getUser();
   // This screen's work writes no flag once sign-out has deleted the boxes.
   private readonly boxes = boxGeneration();
   private readonly openBox = (name: string) => openBoxOf(name, this.boxes);

@@ -7,7 +7,7 @@ import type { RefreshController } from '../../widgets/pull_to_refresh';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
-const currentTripsReadMark = 'current-trips-read';
+export const currentTripsReadMark = 'current-trips-read';
 
 export interface TripPollerDeps {
   /** The rider the addresses may name, or null while none is known yet. */
@@ -21,6 +21,8 @@ export interface TripPollerDeps {
   get(url: string): Promise<string>;
   /** A reply to `url` asked for before the screen could (once, at the start); null to ask now. */
   earlyReply?(url: string): Promise<string> | null;
+  /** The reader of current trips replies that already read the early one, if any. */
+  readonly currentReplies?: RepliesRead;
   readonly trips: Pick<TripProvider, 'currentTrips' | 'archives' | 'setCurrentTrips' | 'setArchives'>;
   /** The current trips list's controller. */
   readonly controller: RefreshController;
@@ -58,10 +60,12 @@ export class RepliesRead {
 export class TripPoller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private retrying = false;
-  private readonly currentReplies = new RepliesRead();
+  private readonly currentReplies: RepliesRead;
   private readonly archivedReplies = new RepliesRead();
 
-  constructor(private readonly deps: TripPollerDeps) {}
+  constructor(private readonly deps: TripPollerDeps) {
+    this.currentReplies = deps.currentReplies ?? new RepliesRead();
+  }
 
   get running(): boolean {
     return this.timer !== null;
