@@ -6,7 +6,7 @@ import '@fontsource/lato/latin-900.css';
 import './app.css';
 import { App, loadHomePage } from './app';
 import { appScreens } from './app_screens';
-import { primeFirstFrame, startHeadStart } from './pages/home/head_start';
+import { headStartSettled, primeFirstFrame, startHeadStart } from './pages/home/head_start';
 import { setScreens } from './navigation/routes';
 import { phoneAuth } from './platform/phone_auth';
 import { startPlatform } from './platform/start';
@@ -16,6 +16,10 @@ import { setIdTokenProvider } from './resources/http';
 import { StartupError, StartupErrorBoundary } from './startup_error';
 import { isTopDocument } from './top_document';
 import { debugLog, errorText } from './utils/log';
+
+// How long a signed-in start holds its first frame for the current trips, counted from the moment the
+// user is restored: a local reply is in well within it, a slow network's is not waited for.
+const firstFrameWaitMs = 150;
 
 async function start(root: Root): Promise<void> {
   openUserBoxEarly();
@@ -27,7 +31,7 @@ async function start(root: Root): Promise<void> {
     // The home screen will be first: its current trips are asked for while its code loads.
     startHeadStart((url) => Get.fromServer(url));
     // Loaded before the first render, so that the home screen does not suspend (see app.tsx).
-    await loadHomePage().catch(() => undefined);
+    await Promise.all([loadHomePage().catch(() => undefined), headStartSettled(firstFrameWaitMs)]);
     primeFirstFrame();
   }
 

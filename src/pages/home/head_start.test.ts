@@ -105,3 +105,52 @@ describe("the head start's trips in the home screen's first frame", () => {
     expect(t.start.firstFrame()).toBeNull();
   });
 });
+
+describe('waiting for the head start', () => {
+  it('is over once the reply is in, not before', async () => {
+    let arrive: (text: string) => void = () => undefined;
+    const start = new HeadStart({
+      loadStoredRider: () => Promise.resolve(rider(7)),
+      get: () => new Promise<string>((resolve) => (arrive = resolve)),
+      now: () => 0,
+    });
+    let over = false;
+    void start.settled.then(() => (over = true));
+    await start.storedRider;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(over).toBe(false);
+    arrive(tripListReply(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(over).toBe(true);
+  });
+
+  it('waits no longer than it is given for a reply that does not come', async () => {
+    vi.useFakeTimers();
+    try {
+      const start = new HeadStart({
+        loadStoredRider: () => Promise.resolve(rider(7)),
+        get: () => new Promise<string>(() => undefined),
+        now: () => 0,
+      });
+      let over = false;
+      void start.settledWithin(150).then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(149);
+      expect(over).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(over).toBe(true);
+      expect(start.firstFrame()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['no stored rider', () => Promise.resolve(null), () => Promise.resolve('')],
+    ['an unreadable box', () => Promise.reject(new Error('box unreadable')), () => Promise.resolve('')],
+    ['a failed request', () => Promise.resolve(rider(7)), () => Promise.reject(new Error('offline'))],
+  ])('is over at once with %s, and never fails', async (_, loadStoredRider, get) => {
+    const start = new HeadStart({ loadStoredRider, get, now: () => 0 });
+    await expect(start.settled).resolves.toBeUndefined();
+    expect(start.firstFrame()).toBeNull();
+  });
+});

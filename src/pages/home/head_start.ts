@@ -29,18 +29,20 @@ export class HeadStart {
    * trips replies: its first refresh, handed the same text, reads nothing again.
    */
   readonly replies = new RepliesRead();
+  /** Resolves once there is no early reply to wait for: it is in, it failed, or none was asked for. */
+  readonly settled: Promise<void>;
 
   constructor(private readonly deps: HeadStartDeps) {
     this.storedRider = deps.loadStoredRider();
     // A failed read is the home screen's start's to report, as without a head start.
-    this.storedRider.then(
+    this.settled = this.storedRider.then(
       (rider) => {
         const id = rider === null ? null : knownRiderId(rider);
         if (rider === null || id === null) return;
         const url = currentTripsUrl(id);
         const early = { url, at: deps.now(), text: deps.get(url) };
         this.reply = early;
-        early.text.then(
+        return early.text.then(
           (text) => {
             if (this.reply === early) this.arrived = { rider, text };
           },
@@ -49,6 +51,13 @@ export class HeadStart {
       },
       () => undefined,
     );
+  }
+
+  /** `settled`, or `ms` from now if that comes first. */
+  settledWithin(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([this.settled, waited]).finally(() => clearTimeout(timer));
   }
 
   /** The early reply for `url`, once, while it is fresh; otherwise null (ask anew). */
@@ -83,6 +92,14 @@ export function startHeadStart(get: (url: string) => Promise<string>): void {
     get,
     now: () => Date.now(),
   });
+}
+
+/**
+ * Waits at most `ms` for the early reply: when it comes in that time, the home screen's first frame
+ * shows the trips, instead of drawing an empty list and the cards a few frames later.
+ */
+export function headStartSettled(ms: number): Promise<void> {
+  return headStart?.settledWithin(ms) ?? Promise.resolve();
 }
 
 /**
