@@ -16,6 +16,7 @@ import {
   type Num,
 } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
+import { recordMakers, type RecordMaker } from './record_makers';
 
 /** What a key may hold, besides null and absence where the rule is optional. */
 export type Accepted =
@@ -440,6 +441,9 @@ interface Step {
   readonly absent: unknown;
 }
 
+/** Every field table made so far: the record makers are generated from them (scripts/record_makers.ts). */
+export const fieldTables: { readonly shape: string }[] = [];
+
 /** One record's keys in the order they are read; the first value that breaks its rule fails the record. */
 export class FieldTable<T extends Rules> {
   /** The JSON keys in table order. */
@@ -452,6 +456,14 @@ export class FieldTable<T extends Rules> {
   private readonly slots: ReadonlyMap<string, number>;
   private readonly seenKeys: string[] = [];
   private readonly seenSlots: number[] = [];
+  /** Each step's field name in order, "" where a step keeps nothing: what a record maker is for. */
+  readonly shape: string;
+  /**
+   * The generated maker of this shape's records, or null (a table the generator has not seen).
+   * Records added to field by field become slow dictionary objects past a dozen fields; a maker's
+   * object literal gives each record the same fast layout, and builds it ten times sooner.
+   */
+  private readonly make: RecordMaker | null;
 
   constructor(readonly rules: T) {
     this.keys = Object.keys(rules);
@@ -471,6 +483,9 @@ export class FieldTable<T extends Rules> {
     this.kept = steps.filter((s): s is Step & { name: string } => s.name !== undefined);
     this.names = this.kept.map((s) => s.name);
     this.slots = new Map(this.steps.map((s, i) => [s.key, i]));
+    this.shape = this.steps.map((s) => s.name ?? '').join(',');
+    this.make = recordMakers.get(this.shape) ?? null;
+    fieldTables.push(this);
   }
 
   /** Checks every key in order and gives the kept values, or throws the first DecodeError. */
@@ -493,7 +508,12 @@ export class FieldTable<T extends Rules> {
    * instance: leaving out the constructor's copy makes reading a trip list a tenth faster.
    */
   readRecord<C>(type: new (values: FieldsOf<T>) => C, f: Fields): C {
-    return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
+    const make = this.make;
+    if (make === null) return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
+    const steps = this.steps;
+    const values = new Array<unknown>(steps.length);
+    for (let i = 0; i < steps.length; i++) values[i] = steps[i].read(f, steps[i].key);
+    return make(type.prototype as object, values) as C;
   }
 
   /**
@@ -521,7 +541,8 @@ export class FieldTable<T extends Rules> {
       if (slot >= 0) found[slot] = members[key];
       at++;
     }
-    const out = Object.create(type.prototype) as Record<string, unknown>;
+    const make = this.make;
+    const out = make === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i];
       const v = found[i];
@@ -529,9 +550,10 @@ export class FieldTable<T extends Rules> {
       const value =
         kind === 0 ? step.plain(v) : v === undefined || v === null ? step.absent : acceptPlain(kind, v);
       if (value === miss) return miss;
-      if (step.name !== undefined) out[step.name] = value;
+      if (out === null) found[i] = value;
+      else if (step.name !== undefined) out[step.name] = value;
     }
-    return out as C;
+    return (out ?? make!(type.prototype as object, found)) as C;
   }
 
   /** The kept fields of `record` under their JSON keys, in table order. */
