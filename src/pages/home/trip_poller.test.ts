@@ -157,6 +157,30 @@ describe('the trip poller', () => {
     expect(t.controller.headerStatus).toBe('completed');
   });
 
+  it.each([
+    ['the same list', false, (_: Setup) => undefined],
+    [
+      'a trip changed',
+      true,
+      (t: Setup) => t.setReply('archived', envelope([{ ...tripObject(2), status: 'archived' }])),
+    ],
+    ['one more trip', true, (t: Setup) => t.setReply('archived', envelope([tripObject(2), tripObject(3)]))],
+  ])('an archived reply bringing %s: handed on and redrawn: %s', async (_, differs, change) => {
+    const t = setup();
+    t.controller.attach(() => undefined);
+    await t.poller.refreshArchives();
+    const first = t.trips.archives;
+    change(t);
+    let told = 0;
+    t.trips.addListener(() => told++);
+    const redraws = t.redraws();
+    t.controller.requestRefresh();
+    await t.poller.refreshArchives();
+    expect([told, t.redraws() - redraws]).toEqual(differs ? [1, 1] : [0, 0]);
+    if (!differs) expect(t.trips.archives).toBe(first);
+    expect(t.controller.headerStatus).toBe('completed');
+  });
+
   it('shows a refusal once per fetch, keeps the lists, and lets the archived reply end the refresh', async () => {
     const t = setup();
     t.poller.tick();

@@ -1,5 +1,6 @@
 // The home screen's trip poll: every 10 seconds the current and the archived trips.
 import { keepUnchanged } from '../../models/keep_unchanged';
+import type { TripModel } from '../../models/trip_model';
 import type { TripProvider } from '../../providers/trip_provider';
 import { TripListReuse } from '../../resources/endpoints/trip_list_reuse';
 import { archivedTripsUrl, currentTripsUrl, type TripListReply } from '../../resources/endpoints/trip_lists';
@@ -55,6 +56,11 @@ export class RepliesRead {
     }
     return reply.kind === 'trips' ? { kind: 'trips', trips: reply.trips.slice() } : reply;
   }
+}
+
+/** Whether a kept list holds the held trips themselves, in the same order. */
+function sameTrips(trips: readonly TripModel[], held: readonly TripModel[]): boolean {
+  return trips.length === held.length && trips.every((trip, i) => trip === held[i]);
 }
 
 export class TripPoller {
@@ -148,7 +154,7 @@ export class TripPoller {
     const trips = keepUnchanged(held, reply.trips);
     // The tab's refresh mostly brings the poll's list again, each trip the held one: nothing to
     // hand on or draw, and the frame with the poll's cards is not kept waiting for a redraw.
-    const same = trips.length === held.length && trips.every((trip, i) => trip === held[i]);
+    const same = sameTrips(trips, held);
     if (!same) deps.trips.setCurrentTrips(trips);
     if (deps.shown()) {
       if (!same) deps.redraw();
@@ -169,8 +175,14 @@ export class TripPoller {
       if (reply.error) deps.showFailure(reply.msg);
       return;
     }
-    deps.trips.setArchives(keepUnchanged(deps.trips.archives, reply.trips));
-    deps.redraw();
+    const held = deps.trips.archives;
+    const trips = keepUnchanged(held, reply.trips);
+    // Mostly the held list again: nothing to hand on, and no redraw of the screen in the same
+    // moments as the current trips' reply.
+    if (!sameTrips(trips, held)) {
+      deps.trips.setArchives(trips);
+      deps.redraw();
+    }
     deps.controller.refreshCompleted();
   };
 }
