@@ -161,8 +161,19 @@ interface Known {
  */
 export class TripListReuse {
   private known: Known | null = null;
+  /**
+   * The last reply read whole with nothing known before it (the first), and its trips: cut into
+   * elements only when the next reply comes, so that the first read, which the rider waits for at
+   * the start, does not pay for a cut that only later reads use.
+   */
+  private unsplit: { readonly text: string; readonly trips: readonly TripModel[] } | null = null;
 
   read(text: string): TripListReply {
+    if (this.knownElements() === null) {
+      const reply = readTripListReply(text);
+      this.unsplit = reply.kind === 'trips' ? { text, trips: reply.trips } : null;
+      return reply;
+    }
     const split = splitTripListReply(text, this.known?.elements);
     if (split !== null && this.known !== null) {
       const reply = this.reuse(split, this.known);
@@ -174,6 +185,18 @@ export class TripListReuse {
     if (split !== null && reply.kind === 'trips' && reply.trips.length === split.elements.length)
       this.known = { elements: split.elements, trips: reply.trips };
     return reply;
+  }
+
+  private knownElements(): Known | null {
+    const unsplit = this.unsplit;
+    if (unsplit !== null) {
+      this.unsplit = null;
+      const split = splitTripListReply(unsplit.text);
+      // A text read whole is valid JSON, where the split cuts exactly at its elements.
+      if (split !== null && split.elements.length === unsplit.trips.length)
+        this.known = { elements: split.elements, trips: unsplit.trips };
+    }
+    return this.known;
   }
 
   /** Null for anything to be read whole. */
