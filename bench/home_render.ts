@@ -29,6 +29,8 @@ interface Span {
   replyMs: number;
   /** The app's "reply read" mark to the drawn frame. */
   renderMs: number;
+  /** The page's navigation start to the drawn frame (a cold page's own start included). */
+  navigationMs: number;
 }
 
 // Set by the home screen when a current-trips reply has been read.
@@ -83,7 +85,7 @@ async function marksOf(page: Page): Promise<Span> {
   for (;;) {
     const m = (await page.evaluate('window.__homeBench')) as Marks;
     if (m.rendered !== null && m.arrival !== null && m.read !== null)
-      return { replyMs: m.rendered - m.arrival, renderMs: m.rendered - m.read };
+      return { replyMs: m.rendered - m.arrival, renderMs: m.rendered - m.read, navigationMs: m.rendered };
     if (Date.now() > deadline) throw new Error(`home bench marks incomplete: ${JSON.stringify(m)}`);
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -221,6 +223,12 @@ export const homeRenderBench: BenchModule = {
           ...spreadRow('  detail: rendering only (reply read to drawn)', render(cold)),
           ratio: overFloor(render(cold)),
         },
+        // The start asks for the trips while the home screen loads: their reply may be in before the
+        // screen can draw, and then the row above counts the screen's own start too.
+        spreadRow(
+          '  detail: navigation start to drawn (the cold page, signed in)',
+          cold.map((s) => s.navigationMs),
+        ),
         {
           ...spreadRow(
             `${tripCount}+ trips, poll with a new trip: reply's last byte to redrawn, 4x CPU`,
