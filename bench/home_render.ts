@@ -20,7 +20,8 @@ const rider = '551234567';
 
 interface Marks {
   arrival: number | null;
-  read: number | null;
+  /** Every "reply read" mark before the drawn frame: a tick under way at the start reads one too. */
+  reads: number[];
   rendered: number | null;
 }
 
@@ -44,7 +45,7 @@ const readMark = 'current-trips-read';
  */
 const markScript = `(() => {
   let since = 0;
-  window.__homeBench = { arrival: null, read: null, rendered: null };
+  window.__homeBench = { arrival: null, reads: [], rendered: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const m = window.__homeBench;
@@ -56,13 +57,13 @@ const markScript = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const m = window.__homeBench;
-      if (m.read === null && m.rendered === null && entry.startTime >= since && entry.name === '${readMark}') {
-        m.read = entry.startTime;
+      if (m.rendered === null && entry.startTime >= since && entry.name === '${readMark}') {
+        m.reads.push(entry.startTime);
       }
     }
   }).observe({ type: 'mark', buffered: true });
   window.__homeBenchWatch = (selector) => {
-    const marks = { arrival: null, read: null, rendered: null };
+    const marks = { arrival: null, reads: [], rendered: null };
     window.__homeBench = marks;
     since = performance.mark('home-bench-watch').startTime;
     // The frame is on screen once the task after its animation frame runs.
@@ -84,8 +85,10 @@ async function marksOf(page: Page): Promise<Span> {
   const deadline = Date.now() + 60_000;
   for (;;) {
     const m = (await page.evaluate('window.__homeBench')) as Marks;
-    if (m.rendered !== null && m.arrival !== null && m.read !== null)
-      return { replyMs: m.rendered - m.arrival, renderMs: m.rendered - m.read, navigationMs: m.rendered };
+    // The read of the reply timed, not that of a tick whose request left before the watch.
+    const read = m.arrival === null ? undefined : m.reads.find((at) => at >= m.arrival!);
+    if (m.rendered !== null && m.arrival !== null && read !== undefined)
+      return { replyMs: m.rendered - m.arrival, renderMs: m.rendered - read, navigationMs: m.rendered };
     if (Date.now() > deadline) throw new Error(`home bench marks incomplete: ${JSON.stringify(m)}`);
     await new Promise((r) => setTimeout(r, 20));
   }
