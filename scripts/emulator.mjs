@@ -16,6 +16,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Environment variable that marks every process a run starts. */
 export const RUN_MARKER = 'TAVORA_TEST_RUN';
 
+/**
+ * What the Firebase CLI needs to stay on this machine: unasked, it fetches its message of the day
+ * and checks the npm registry for a newer version, and it skips both only in CI.
+ */
+export const emulatorOffline = { CI: process.env.CI || 'true', NO_UPDATE_NOTIFIER: '1' };
+
 // Caches that tools keep in the temporary folder for reuse; not leftovers of a test.
 const toolCaches = [/^tsx-(cache-)?\d+$/, /^playwright-transform-cache-\d+$/, /^node-compile-cache$/];
 
@@ -126,7 +132,7 @@ export async function runWithEmulator(command, env = process.env) {
       // Its own process group, ended as one; Ctrl-C is passed on below.
       detached: true,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, [RUN_MARKER]: runId, TMPDIR: runTmp },
+      env: { ...env, ...emulatorOffline, [RUN_MARKER]: runId, TMPDIR: runTmp },
     },
   );
   const forward = (name) => signal(-child.pid, name);

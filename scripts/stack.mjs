@@ -7,7 +7,7 @@ import { rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { emulatorConfig, freePort } from './emulator.mjs';
+import { emulatorConfig, emulatorOffline, freePort } from './emulator.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -188,7 +188,7 @@ export async function startStack({
       'emulator',
       bin('firebase'),
       ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', configFile],
-      { cwd: configDir, env: {}, onOutput },
+      { cwd: configDir, env: emulatorOffline, onOutput },
     );
     started.push(emulator);
 
