@@ -7,7 +7,7 @@ import { userProvider } from '../../providers/user_provider';
 import { currentTripsUrl } from '../../resources/endpoints/trip_lists';
 import { UserStoreMethods } from '../../store/user_store_methods';
 import { knownRiderId } from '../home_rules';
-import { currentTripsReadMark, RepliesRead } from './trip_poller';
+import { markCurrentTripsRead, RepliesRead } from './trip_poller';
 
 /** A reply waited for longer than this is not the first refresh's any more: that one asks anew. */
 export const headStartMaxAgeMs = 5_000;
@@ -111,8 +111,7 @@ export function primeFirstFrame(): void {
   const first = headStart?.firstFrame();
   if (!first) return;
   userProvider().setUserModel(first.rider);
-  performance.mark(currentTripsReadMark);
-  performance.clearMarks(currentTripsReadMark);
+  markCurrentTripsRead();
   tripProvider().setCurrentTrips(first.trips);
 }
 

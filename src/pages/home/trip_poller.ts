@@ -8,7 +8,16 @@ import type { RefreshController } from '../../widgets/pull_to_refresh';
 
 export const pollIntervalMs = 10_000;
 /** The user-timing mark set each time a current-trips reply has been read and its cards are to be drawn. */
-export const currentTripsReadMark = 'current-trips-read';
+const currentTripsReadMark = 'current-trips-read';
+
+/**
+ * For profiles and the benchmarks: reading the reply ends here, drawing the cards begins. Their
+ * observers have the mark once it is set; the timeline would keep one for every poll.
+ */
+export function markCurrentTripsRead(): void {
+  performance.mark(currentTripsReadMark);
+  performance.clearMarks(currentTripsReadMark);
+}
 
 export interface TripPollerDeps {
   /** The rider the addresses may name, or null while none is known yet. */
@@ -146,10 +155,7 @@ export class TripPoller {
       if (reply.error) deps.showFailure(reply.msg);
       return;
     }
-    // For profiles and the benchmarks: reading the reply ends here, drawing the cards begins. Their
-    // observers have the mark once it is set; the timeline would keep one for every poll.
-    performance.mark(currentTripsReadMark);
-    performance.clearMarks(currentTripsReadMark);
+    markCurrentTripsRead();
     const held = deps.trips.currentTrips;
     const trips = keepUnchanged(held, reply.trips);
     // The tab's refresh mostly brings the poll's list again, each trip the held one: nothing to
