@@ -162,37 +162,37 @@ interface Known {
 export class TripListReuse {
   private known: Known | null = null;
   /**
-   * The last reply read whole with nothing known before it (the first), and its trips: cut into
+   * The last reply read whole and not cut yet (the first one, mostly), and its trips: cut into
    * elements only when the next reply comes, so that the first read, which the rider waits for at
    * the start, does not pay for a cut that only later reads use.
    */
   private unsplit: { readonly text: string; readonly trips: readonly TripModel[] } | null = null;
 
   read(text: string): TripListReply {
-    if (this.knownElements() === null) {
-      const reply = readTripListReply(text);
-      this.unsplit = reply.kind === 'trips' ? { text, trips: reply.trips } : null;
-      return reply;
-    }
-    const split = splitTripListReply(text, this.known?.elements);
-    if (split !== null && this.known !== null) {
-      const reply = this.reuse(split, this.known);
+    const known = this.knownNow();
+    const split = known === null ? null : splitTripListReply(text, known.elements);
+    if (split !== null && known !== null) {
+      const reply = this.reuse(split, known);
       if (reply !== null) return reply;
     }
     const reply = readTripListReply(text);
     this.known = null;
-    // A text read whole is valid JSON, where the split cuts exactly at its elements.
-    if (split !== null && reply.kind === 'trips' && reply.trips.length === split.elements.length)
-      this.known = { elements: split.elements, trips: reply.trips };
+    this.unsplit = null;
+    if (reply.kind === 'trips') {
+      // A text read whole is valid JSON, where the split cuts exactly at its elements.
+      if (split === null) this.unsplit = { text, trips: reply.trips };
+      else if (reply.trips.length === split.elements.length)
+        this.known = { elements: split.elements, trips: reply.trips };
+    }
     return reply;
   }
 
-  private knownElements(): Known | null {
+  /** The elements of the last reply, cut now if they were left uncut. */
+  private knownNow(): Known | null {
     const unsplit = this.unsplit;
     if (unsplit !== null) {
       this.unsplit = null;
       const split = splitTripListReply(unsplit.text);
-      // A text read whole is valid JSON, where the split cuts exactly at its elements.
       if (split !== null && split.elements.length === unsplit.trips.length)
         this.known = { elements: split.elements, trips: unsplit.trips };
     }
