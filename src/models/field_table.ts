@@ -460,8 +460,8 @@ export class FieldTable<T extends Rules> {
   readonly shape: string;
   /**
    * The generated maker of this shape's records, or null (a table the generator has not seen).
-   * Records added to field by field become slow dictionary objects past a dozen fields; a maker's
-   * object literal gives each record the same fast layout, and builds it ten times sooner.
+   * Records filled by keyed stores become slow dictionary objects past a dozen fields; a maker's
+   * stores by name give each record the same fast layout, and build it several times sooner.
    */
   private readonly make: RecordMaker | null;
 
