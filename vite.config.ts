@@ -48,7 +48,9 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react(), contentSecurityPolicy()],
     define: { 'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(build)) },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+    // One style sheet for the whole app: a lazy screen's own sheets were fetched and applied before
+    // its code could run, on the way to the first card (the sheets are 27 KB together).
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
     server: {
       proxy: {
         '/api': devBackend,
