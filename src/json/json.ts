@@ -7,6 +7,7 @@ export { Fields, integerFromText, decimalFromText, textForm } from './fields';
 export { compactJsonObject } from './compact';
 export { readEnvelope, readPlainEnvelope, type Envelope, type EnvelopeRules } from './envelope';
 export { markedReal, parsePlainJson } from './plain_parse';
+export { jsonStringEnd } from './string_end';
 export { jsonFromPlain } from './plain';
 export {
   JsonNumber,

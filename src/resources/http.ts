@@ -1,5 +1,5 @@
 import { backendBaseUrl } from '../config';
-import { compactJsonObject } from '../json/json';
+import { compactJsonObject, jsonStringEnd } from '../json/json';
 
 type TokenProvider = () => Promise<string | null>;
 
@@ -83,16 +83,9 @@ export function mayNeedCompaction(text: string): boolean {
       if (c === 32 || c === 10 || c === 13 || c === 9) return true;
     }
     if (open === -1) return false;
-    // The closing quote is the next one after an even number of backslashes.
-    let close = open;
-    for (;;) {
-      close = text.indexOf('"', close + 1);
-      // An unterminated string simply ends the scan.
-      if (close === -1) return false;
-      let slash = close - 1;
-      while (text.charCodeAt(slash) === 92) slash--;
-      if ((close - 1 - slash) % 2 === 0) break;
-    }
+    const close = jsonStringEnd(text, open);
+    // An unterminated string simply ends the scan.
+    if (close === -1) return false;
     i = close + 1;
   }
 }

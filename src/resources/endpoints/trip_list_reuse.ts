@@ -2,7 +2,7 @@
 // the trips whose own text is new keeps a poll's read to a fraction of reading all of them. The
 // result is always what readTripListReply would give: anything the split does not expect is read
 // whole by it.
-import { parseJson, readEnvelope } from '../../json/json';
+import { jsonStringEnd, parseJson, readEnvelope } from '../../json/json';
 import { decodeTripList, type TripModel } from '../../models/trip_model';
 import { readTripListReply, type TripListReply } from './trip_lists';
 
@@ -21,7 +21,6 @@ const chQuote = 34;
 const chComma = 44;
 const chColon = 58;
 const chOpenBracket = 91;
-const chBackslash = 92;
 const chCloseBracket = 93;
 const chOpenBrace = 123;
 const chCloseBrace = 125;
@@ -36,18 +35,6 @@ function skipWhite(text: string, i: number): number {
   return i;
 }
 
-/** The closing quote of the string opened at `open`, or -1. */
-function stringEnd(text: string, open: number): number {
-  let close = open;
-  for (;;) {
-    close = text.indexOf('"', close + 1);
-    if (close === -1) return -1;
-    let slash = close - 1;
-    while (text.charCodeAt(slash) === chBackslash) slash--;
-    if ((close - 1 - slash) % 2 === 0) return close;
-  }
-}
-
 /**
  * From `i` to the end of the nesting it is in: the index of the bracket or brace that closes it
  * (at depth 0), or of the first comma at depth 0; -1 when the text ends first. Strings are jumped.
@@ -58,7 +45,7 @@ function nextAtDepthZero(text: string, i: number, stopAtComma: boolean): number 
   for (; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === chQuote) {
-      i = stringEnd(text, i);
+      i = jsonStringEnd(text, i);
       if (i === -1) return -1;
     } else if (c === chOpenBracket || c === chOpenBrace) depth++;
     else if (c === chCloseBracket || c === chCloseBrace) {
@@ -88,7 +75,7 @@ export function splitTripListReply(text: string, known: readonly string[] = []):
   for (;;) {
     i = skipWhite(text, i);
     if (text.charCodeAt(i) !== chQuote) return null;
-    const keyEnd = stringEnd(text, i);
+    const keyEnd = jsonStringEnd(text, i);
     if (keyEnd === -1) return null;
     const key = text.slice(i + 1, keyEnd);
     if (key.includes('\\')) return null;
