@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { debugLog } from '../utils/log';
 import { colors } from './colors';
 import { Icon } from './icons';
@@ -78,8 +78,8 @@ export interface PullToRefreshProps {
   /** The refresh action; it must end the refresh on the controller. */
   onRefresh: () => void | Promise<void>;
   enablePullDown?: boolean;
-  /** Given the scrolling element (the list's scroll position) when it is drawn, null when it goes. */
-  scrollRef?: (element: HTMLDivElement | null) => void;
+  /** Holds the scrolling element (the list's scroll position) while it is drawn. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
   children: ReactNode;
 }
@@ -112,7 +112,7 @@ export function PullToRefresh({
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
-      scrollRef?.(el);
+      if (scrollRef) scrollRef.current = el;
     },
     [scrollRef],
   );

@@ -115,7 +115,9 @@ export class HomeScreenState extends ChangeNotifier {
       heldRider: () => users.userModel,
       loadStoredRider: async () => {
         const stored = await this.storedRider;
-        if (stored) users.setUserModel(stored);
+        // The first frame may hold this very record already (head start): drawing again for it
+        // would only redraw every card.
+        if (stored && stored !== users.userModel) users.setUserModel(stored);
         return stored;
       },
       showLocationNoticeOnce: () => showLocationNoticeOnce(this.openBox),

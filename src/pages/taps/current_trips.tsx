@@ -1,5 +1,5 @@
 // The Current tab: the home screen's current trips, refreshed by the home screen's own fetch.
-import { useCallback, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { TripModel } from '../../models/trip_model';
 import { tripProvider } from '../../providers/trip_provider';
 import { userProvider } from '../../providers/user_provider';
@@ -27,7 +27,7 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm, onDecline
   const trips = useProvider(tripProvider());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The list's scrolling element (its scroll position lives there).
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const subscribe = useCallback((l: () => void) => refreshController.subscribe(l), [refreshController]);
   useSyncExternalStore(subscribe, () => refreshController.headerStatus);
 
@@ -57,7 +57,7 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm, onDecline
   const showList = list.length > 0 || refreshController.isLoading || refreshController.isRefreshing;
   return (
     <div className="trip-tab" data-tab="current">
-      <PullToRefresh controller={refreshController} onRefresh={refresh} scrollRef={setScroller}>
+      <PullToRefresh controller={refreshController} onRefresh={refresh} scrollRef={scroller}>
         {showList ? (
           <TripList
             scrollRoot={scroller}

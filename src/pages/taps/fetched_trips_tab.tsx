@@ -29,7 +29,7 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
   const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The list's scrolling element (its scroll position lives there).
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -61,7 +61,7 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
 
   return (
     <div className="trip-tab" data-tab={tab}>
-      <PullToRefresh controller={controller} onRefresh={onRefresh} scrollRef={setScroller}>
+      <PullToRefresh controller={controller} onRefresh={onRefresh} scrollRef={scroller}>
         {trips.length > 0 ? (
           <TripList
             scrollRoot={scroller}

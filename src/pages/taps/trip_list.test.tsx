@@ -45,7 +45,7 @@ describe('a long trip list', () => {
   it('draws a page of cards and the next one each time the rider nears the end', () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const { container } = render(
-      <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
+      <TripList trips={trips} scrollRoot={{ current: null }} card={(t, key) => <div key={key} data-card={t.id} />} />,
     );
     expect(drawn(container)).toBe(cardsPerPage);
     for (let pages = 2; pages * cardsPerPage < 45; pages++) {
@@ -63,7 +63,7 @@ describe('a long trip list', () => {
   it('draws everything where the browser cannot tell it about scrolling', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { container } = render(
-      <TripList trips={trips} scrollRoot={null} card={(t, key) => <div key={key} data-card={t.id} />} />,
+      <TripList trips={trips} scrollRoot={{ current: null }} card={(t, key) => <div key={key} data-card={t.id} />} />,
     );
     expect(drawn(container)).toBe(45);
   });

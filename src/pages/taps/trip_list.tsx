@@ -1,5 +1,5 @@
 // What the three trip tabs share: the list of cards and the empty-state message.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { TripModel } from '../../models/trip_model';
 import './trip_tabs.css';
 
@@ -22,8 +22,12 @@ export const cardsPerPage = 6;
 export interface TripListProps {
   trips: readonly TripModel[];
   card: (trip: TripModel, key: string) => ReactNode;
-  /** The scrolling element around the list; more cards are drawn as it nears their end. */
-  scrollRoot: HTMLElement | null;
+  /**
+   * Holds the scrolling element around the list once it is drawn; more cards are drawn as it nears
+   * their end. A ref, not state: a state set from the element's ref would draw the tab twice before
+   * its first paint.
+   */
+  scrollRoot: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -43,7 +47,7 @@ export function TripList({ trips, card, scrollRoot }: TripListProps) {
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + cardsPerPage);
       },
-      { root: scrollRoot, rootMargin: '0px 0px 1200px 0px' },
+      { root: scrollRoot.current, rootMargin: '0px 0px 1200px 0px' },
     );
     observer.observe(el);
     return () => observer.disconnect();
