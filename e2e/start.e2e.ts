@@ -31,6 +31,42 @@ test('a signed-in rider reloads ten times and lands on the home screen each time
   }
 });
 
+test('a kept rider is on the home screen before the sign-in service answers, and signed out when it no longer knows them', async ({
+  page,
+  consoleWatch,
+}) => {
+  await signIn(page, '201234567');
+  await dismissLocationNotice(page);
+  await page.reload();
+  await expect(page.locator('[data-tab="current"] [data-trip-id]').first()).toBeVisible();
+  // The trips were asked for with the kept token, before the restore's look-up of the user.
+  const startOf = async (part: string) =>
+    (await page.evaluate(
+      `performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(part)}))?.startTime ?? null`,
+    )) as number | null;
+  await expect.poll(() => startOf('/accounts:lookup')).not.toBeNull();
+  const trips = await startOf('/api/rider-get-current-trips/');
+  expect(trips).not.toBeNull();
+  expect(trips!).toBeLessThan((await startOf('/accounts:lookup'))!);
+
+  // The service answers that it knows no such user (deleted or disabled meanwhile).
+  consoleWatch.allow(/status of 400/);
+  await page.route('**/accounts:lookup*', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 400, message: 'USER_NOT_FOUND', errors: [] } }),
+    }),
+  );
+  await page.reload();
+  await screenIs(page, 'PhoneNumberPage');
+  await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(0);
+  // Nothing of the rider is kept: the next start opens on the phone number screen too.
+  await page.unroute('**/accounts:lookup*');
+  await page.reload();
+  await screenIs(page, 'PhoneNumberPage');
+});
+
 test('a start-up that fails shows the error screen, and "Retry" starts the app', async ({
   page,
   consoleWatch,

@@ -23,6 +23,7 @@ vi.mock('./pages/home_page', () => ({
 
 const signedIn: PhoneAuth = {
   ready: async () => undefined,
+  storedUser: async () => null,
   currentUser: () => ({ uid: 'u1', phoneNumber: '+233241234567' }),
   verifyPhoneNumber: async () => undefined,
   signInWithCredential: async () => null,

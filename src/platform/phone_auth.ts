@@ -24,6 +24,13 @@ export interface PhoneCredential {
 export interface PhoneAuth {
   /** Resolves once the persisted user (if any) has been restored. */
   ready(): Promise<void>;
+  /**
+   * The user kept on the device, when it can be told before ready() with an ID token that is
+   * still good for a while: from then until ready(), currentUser() is this user and idToken() its
+   * token. Null when there is none or the platform cannot tell: ready() then decides. ready() has
+   * the last word: it may still end with nobody signed in.
+   */
+  storedUser(): Promise<AuthUser | null>;
   currentUser(): AuthUser | null;
   verifyPhoneNumber(
     phoneNumber: string,

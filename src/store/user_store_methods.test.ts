@@ -10,6 +10,7 @@ let signedIn: AuthUser | null = null;
 // Only currentUser matters to the store.
 const fakeAuth: PhoneAuth = {
   ready: async () => {},
+  storedUser: async () => null,
   currentUser: () => signedIn,
   verifyPhoneNumber: async () => {},
   signInWithCredential: async () => signedIn,

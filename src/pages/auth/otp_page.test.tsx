@@ -32,6 +32,9 @@ class FakePhoneAuth implements PhoneAuth {
   user: AuthUser | null = { uid: 'uid-1', phoneNumber: '+233241234567' };
 
   async ready(): Promise<void> {}
+  async storedUser(): Promise<AuthUser | null> {
+    return null;
+  }
   currentUser(): AuthUser | null {
     return null;
   }

@@ -38,13 +38,15 @@ afterEach(async () => {
   }
   settings.authEmulator = null;
   settings.firebaseOptions.projectId = 'demo-tavora';
+  localStorage.clear();
 });
 
 describe('createWebPhoneAuth', () => {
   it('asks the backend for the emulator before any Firebase instance exists, then connects to it', async () => {
     settings.authEmulator = 'auto';
     const fetchMock = answerDevConfig(200, { auth_emulator_host: '127.0.0.1:9399' });
-    await createWebPhoneAuth();
+    // The instance is made (and connected) at its first use.
+    await (await createWebPhoneAuth()).ready();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toBe(`${location.origin}/dev/config`);
     const [app] = getApps();
@@ -68,9 +70,61 @@ describe('createWebPhoneAuth', () => {
     expect(getApps()).toEqual([]);
 
     settings.firebaseOptions.projectId = 'tavora-prod';
-    await createWebPhoneAuth();
+    await (await createWebPhoneAuth()).ready();
     const [app] = getApps();
     expect(getAuth(app).emulatorConfig).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a rider kept on the device', () => {
+  const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
+  const kept = { uid: 'u-kept', phoneNumber: '+233241234567' };
+  /** The user as the SDK keeps it (in localStorage here, where there is no IndexedDB). */
+  function keep(expiresInMs: number): void {
+    localStorage.setItem(
+      key,
+      JSON.stringify({
+        ...kept,
+        stsTokenManager: {
+          accessToken: 'kept-token',
+          refreshToken: 'r',
+          expirationTime: Date.now() + expiresInMs,
+        },
+      }),
+    );
+  }
+
+  it('is signed in before the restore, with the kept token, and the restore has the last word', async () => {
+    // Never reached: nothing here asks the sign-in service.
+    settings.authEmulator = 'http://127.0.0.1:9';
+    keep(3_600_000);
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const auth = await createWebPhoneAuth();
+    expect(await auth.storedUser()).toEqual(kept);
+    expect(auth.currentUser()).toEqual(kept);
+    expect(await auth.idToken()).toBe('kept-token');
+    // The restore has not started: Firebase's instance is made at the first use that needs it.
+    expect(getApps().map((app) => app.name)).toEqual(['[DEFAULT]']);
+    expect(fetches).not.toHaveBeenCalled();
+
+    // This test's SDK (Node's) keeps users in memory only: its restore finds nobody.
+    await auth.ready();
+    expect(auth.currentUser()).toBeNull();
+    expect(await auth.idToken()).toBeNull();
+  });
+
+  it.each([
+    ['its token expires within minutes', 60_000, false],
+    ['the rider signs out before the restore', 3_600_000, true],
+  ])('is not taken when %s', async (_, expiresInMs, signOut) => {
+    settings.authEmulator = 'http://127.0.0.1:9';
+    keep(expiresInMs);
+    const auth = await createWebPhoneAuth();
+    const stored = await auth.storedUser();
+    if (signOut) await auth.signOut();
+    else expect(stored).toBeNull();
+    expect(auth.currentUser()).toBeNull();
+    expect(await auth.idToken()).toBeNull();
   });
 });

@@ -12,6 +12,12 @@ import {
 } from 'firebase/auth';
 import { authEmulator, firebaseOptions } from '../../config';
 import type { AuthUser, PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from '../phone_auth';
+import { readStoredUser, type StoredUser } from './stored_user';
+
+/** A stored ID token is used before the restore only when it is good for at least this long. */
+export const storedTokenMinLifeMs = 5 * 60_000;
+/** Nor once it is this close to expiring (Firebase itself refreshes a token 30 s before). */
+const tokenExpiryMarginMs = 30_000;
 
 async function emulatorAddress(): Promise<string | null> {
   if (!authEmulator) {
@@ -44,14 +50,48 @@ function errorMessage(error: unknown): string | null {
 }
 
 class WebPhoneAuth implements PhoneAuth {
-  constructor(private readonly auth: Auth) {}
+  private instance: Auth | null = null;
+  private restore: Promise<void> | null = null;
+  private restored = false;
+  /** The stored user taken before the restore, until the restore ends or the rider signs out. */
+  private early: StoredUser | null = null;
+
+  /**
+   * `create` makes Firebase's instance, which starts the restore at once: that waits for the first
+   * use (ready() or any sign-in step), so that a start with a stored user draws its first frame
+   * before the restore's work.
+   */
+  constructor(
+    private readonly create: () => Auth,
+    private readonly apiKey: string,
+  ) {}
+
+  private get auth(): Auth {
+    if (this.instance === null) {
+      const auth = this.create();
+      this.instance = auth;
+      this.restore = auth.authStateReady().finally(() => {
+        this.restored = true;
+        this.early = null;
+      });
+    }
+    return this.instance;
+  }
 
   ready(): Promise<void> {
-    return this.auth.authStateReady();
+    // Made here if nothing made it yet: the restore starts with the instance.
+    return this.auth ? this.restore! : Promise.resolve();
+  }
+
+  async storedUser(): Promise<AuthUser | null> {
+    const stored = this.restored ? null : await readStoredUser(this.apiKey);
+    if (this.restored || stored === null || stored.expiresAt - Date.now() < storedTokenMinLifeMs) return null;
+    this.early = stored;
+    return { uid: stored.uid, phoneNumber: stored.phoneNumber };
   }
 
   currentUser(): AuthUser | null {
-    const user = this.auth.currentUser;
+    const user = this.instance?.currentUser ?? (this.restored ? null : this.early);
     return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
   }
 
@@ -88,10 +128,16 @@ class WebPhoneAuth implements PhoneAuth {
   }
 
   signOut(): Promise<void> {
+    this.early = null;
     return signOut(this.auth);
   }
 
   async idToken(): Promise<string | null> {
+    const early = this.early;
+    if (!this.restored && early !== null && early.expiresAt - Date.now() > tokenExpiryMarginMs)
+      return early.idToken;
+    // Until the restore ends Firebase has no user: a request then would go without a token.
+    await this.ready();
     const user = this.auth.currentUser;
     return user ? user.getIdToken() : null;
   }
@@ -102,9 +148,11 @@ export async function createWebPhoneAuth(): Promise<PhoneAuth> {
   // user at once, and a restore before connectAuthEmulator sends the user's token to the real service.
   const emulator = await emulatorAddress();
   const app = initializeApp(firebaseOptions);
-  // getAuth() would load a script from the internet under an Android user agent.
-  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  // Same task as initializeAuth: nothing can run in between.
-  if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
-  return new WebPhoneAuth(auth);
+  return new WebPhoneAuth(() => {
+    // getAuth() would load a script from the internet under an Android user agent.
+    const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+    // Same task as initializeAuth: nothing can run in between.
+    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    return auth;
+  }, firebaseOptions.apiKey);
 }

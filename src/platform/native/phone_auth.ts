@@ -36,6 +36,11 @@ class NativePhoneAuth implements PhoneAuth {
 
   async ready(): Promise<void> {}
 
+  // The native SDK restores its user from the device before init() ends, with no round trip.
+  async storedUser(): Promise<AuthUser | null> {
+    return null;
+  }
+
   currentUser(): AuthUser | null {
     return this.user;
   }
