@@ -85,3 +85,19 @@ test('a start-up that fails shows the error screen, and "Retry" starts the app',
   await screenIs(page, 'PhoneNumberPage');
   await expect(screen).toHaveCount(0);
 });
+
+test('the entry script asks the engine to compile it whole, the lazy screens do not', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await screenIs(page, 'PhoneNumberPage');
+  const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+  const text = async (url: string) => (await request.get(url)).text();
+  const entryText = await text(entry!);
+  expect(entryText.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // The lazy screens' scripts, as the entry's preload table names them.
+  const lazy = [...new Set([...entryText.matchAll(/"(assets\/[\w.-]+\.js)"/g)].map((m) => m[1]))];
+  expect(lazy.length).toBeGreaterThan(3);
+  for (const url of lazy) expect(await text(`/${url}`)).not.toContain('allFunctionsCalledOnLoad');
+});
