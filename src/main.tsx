@@ -22,14 +22,19 @@ import { debugLog, errorText } from './utils/log';
 // user is known: a local reply is in well within it, a slow network's is not waited for.
 const firstFrameWaitMs = 150;
 
+/** A page out of sight draws no frames: the restore does not wait for one longer than this. */
+const firstFrameLongestMs = 1_000;
+
 /**
- * Resolves in the task after the first frame that shows what was rendered: the first animation frame
- * may still come before React's render, the second comes after the frame it drew.
+ * Resolves in the task after the first frame that shows what was rendered (the first animation frame
+ * may still come before React's render, the second comes after the frame it drew), or after
+ * `firstFrameLongestMs` when no frame comes.
  */
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  return new Promise((resolve) => {
+    setTimeout(resolve, firstFrameLongestMs);
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
 }
 
 async function start(root: Root): Promise<void> {
