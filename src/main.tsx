@@ -39,7 +39,7 @@ function afterFirstFrame(): Promise<void> {
 
 async function start(root: Root): Promise<void> {
   openUserBoxEarly();
-  // Device services and Firebase first: the root screen decides from the restored user.
+  // Device services and Firebase first: the root screen decides from the user, restored or kept.
   const auth = await startPlatform();
   setIdTokenProvider(() => phoneAuth().idToken());
   // A rider kept on the device with an ID token still good for a while is signed in at once: the

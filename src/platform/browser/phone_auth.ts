@@ -15,7 +15,7 @@ import type { AuthUser, PhoneAuth, PhoneCredential, PhoneVerificationCallbacks }
 import { readStoredUser, type StoredUser } from './stored_user';
 
 /** A stored ID token is used before the restore only when it is good for at least this long. */
-export const storedTokenMinLifeMs = 5 * 60_000;
+const storedTokenMinLifeMs = 5 * 60_000;
 /** Nor once it is this close to expiring (Firebase itself refreshes a token 30 s before). */
 const tokenExpiryMarginMs = 30_000;
 
@@ -50,8 +50,7 @@ function errorMessage(error: unknown): string | null {
 }
 
 class WebPhoneAuth implements PhoneAuth {
-  private instance: Auth | null = null;
-  private restore: Promise<void> | null = null;
+  private firebase: { readonly auth: Auth; readonly restore: Promise<void> } | null = null;
   private restored = false;
   /** The stored user taken before the restore, until the restore ends or the rider signs out. */
   private early: StoredUser | null = null;
@@ -66,21 +65,25 @@ class WebPhoneAuth implements PhoneAuth {
     private readonly apiKey: string,
   ) {}
 
-  private get auth(): Auth {
-    if (this.instance === null) {
+  /** Firebase's instance and its restore, made at the first use. */
+  private started(): { readonly auth: Auth; readonly restore: Promise<void> } {
+    if (this.firebase === null) {
       const auth = this.create();
-      this.instance = auth;
-      this.restore = auth.authStateReady().finally(() => {
+      const restore = auth.authStateReady().finally(() => {
         this.restored = true;
         this.early = null;
       });
+      this.firebase = { auth, restore };
     }
-    return this.instance;
+    return this.firebase;
+  }
+
+  private get auth(): Auth {
+    return this.started().auth;
   }
 
   ready(): Promise<void> {
-    // Made here if nothing made it yet: the restore starts with the instance.
-    return this.auth ? this.restore! : Promise.resolve();
+    return this.started().restore;
   }
 
   async storedUser(): Promise<AuthUser | null> {
@@ -91,7 +94,7 @@ class WebPhoneAuth implements PhoneAuth {
   }
 
   currentUser(): AuthUser | null {
-    const user = this.instance?.currentUser ?? (this.restored ? null : this.early);
+    const user = this.firebase?.auth.currentUser ?? (this.restored ? null : this.early);
     return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
   }
 
