@@ -16,7 +16,7 @@ import {
   type Num,
 } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
-import { recordMakers, type RecordMaker } from './record_makers';
+import { recordGatherers, recordMakers, type RecordGatherer, type RecordMaker } from './record_makers';
 
 /** What a key may hold, besides null and absence where the rule is optional. */
 export type Accepted =
@@ -441,8 +441,11 @@ interface Step {
   readonly absent: unknown;
 }
 
-/** Every field table made so far: the record makers are generated from them (scripts/record_makers.ts). */
-export const fieldTables: { readonly shape: string }[] = [];
+/**
+ * Every field table made so far: the record makers and gatherers are generated from them
+ * (scripts/record_makers.ts).
+ */
+export const fieldTables: { readonly shape: string; readonly stepKeys: readonly string[] }[] = [];
 
 /** One record's keys in the order they are read; the first value that breaks its rule fails the record. */
 export class FieldTable<T extends Rules> {
@@ -464,6 +467,14 @@ export class FieldTable<T extends Rules> {
    * stores by name give each record the same fast layout, and build it several times sooner.
    */
   private readonly make: RecordMaker | null;
+  /** The JSON keys of the steps, in order: what a record gatherer is for. */
+  readonly stepKeys: readonly string[];
+  /**
+   * The generated gatherer of these keys' members, or null. Its loads by name are served by the
+   * engine's inline caches (the objects of one reply share their layout), where walking the
+   * members (for-in) costs a string comparison and a lookup for each.
+   */
+  private readonly gather: RecordGatherer | null;
 
   constructor(readonly rules: T) {
     this.keys = Object.keys(rules);
@@ -485,6 +496,8 @@ export class FieldTable<T extends Rules> {
     this.slots = new Map(this.steps.map((s, i) => [s.key, i]));
     this.shape = this.steps.map((s) => s.name ?? '').join(',');
     this.make = recordMakers.get(this.shape) ?? null;
+    this.stepKeys = this.steps.map((s) => s.key);
+    this.gather = recordGatherers.get(JSON.stringify(this.stepKeys)) ?? null;
     fieldTables.push(this);
   }
 
@@ -522,25 +535,8 @@ export class FieldTable<T extends Rules> {
    */
   readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object): C | Miss {
     const steps = this.steps;
-    // Members are taken in the object's own order, by for-in: far cheaper than a lookup per key.
-    // Objects of one reply mostly list the same keys in the same order, so the step of the member
-    // at each position is remembered from the object before and only checked.
-    const found = new Array<unknown>(steps.length);
-    const seenKeys = this.seenKeys;
-    const seenSlots = this.seenSlots;
     const members = o as Record<string, unknown>;
-    let at = 0;
-    for (const key in members) {
-      let slot: number;
-      if (seenKeys[at] === key) slot = seenSlots[at];
-      else {
-        slot = this.slots.get(key) ?? -1;
-        seenKeys[at] = key;
-        seenSlots[at] = slot;
-      }
-      if (slot >= 0) found[slot] = members[key];
-      at++;
-    }
+    const found = this.gather !== null ? this.gather(members) : this.walkMembers(members);
     const make = this.make;
     const out = make === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
     for (let i = 0; i < steps.length; i++) {
@@ -554,6 +550,31 @@ export class FieldTable<T extends Rules> {
       else if (step.name !== undefined) out[step.name] = value;
     }
     return (out ?? make!(type.prototype as object, found)) as C;
+  }
+
+  /**
+   * Each step's member of `members` (undefined where absent), for a table without a gatherer. The
+   * members are taken in the object's own order, by for-in: far cheaper than a keyed lookup per
+   * key. Objects of one reply mostly list the same keys in the same order, so the step of the
+   * member at each position is remembered from the object before and only checked.
+   */
+  private walkMembers(members: Record<string, unknown>): unknown[] {
+    const found = new Array<unknown>(this.steps.length);
+    const seenKeys = this.seenKeys;
+    const seenSlots = this.seenSlots;
+    let at = 0;
+    for (const key in members) {
+      let slot: number;
+      if (seenKeys[at] === key) slot = seenSlots[at];
+      else {
+        slot = this.slots.get(key) ?? -1;
+        seenKeys[at] = key;
+        seenSlots[at] = slot;
+      }
+      if (slot >= 0) found[slot] = members[key];
+      at++;
+    }
+    return found;
   }
 
   /** The kept fields of `record` under their JSON keys, in table order. */
