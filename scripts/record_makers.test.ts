@@ -7,15 +7,17 @@ describe('the generated record makers', () => {
     expect(writtenMakers()).toBe(await makersText(await modelTables()));
   });
 
-  it('each build a record of the given prototype, with the kept fields in table order and their step values', async () => {
+  it('each give a builder of records of the given prototype, with the kept fields in table order and their step values', async () => {
     const { shapes } = await modelTables();
     expect(shapes.length).toBeGreaterThan(10);
     class Record {}
     for (const shape of shapes) {
       const names = shape.split(',');
       const values = names.map((_, i) => `value of step ${i}`);
-      const record = recordMakers.get(shape)!(Record.prototype, values);
+      const Build = recordMakers.get(shape)!(Record.prototype);
+      const record = new Build(values);
       expect(Object.getPrototypeOf(record)).toBe(Record.prototype);
+      expect(record).toBeInstanceOf(Record);
       const kept = names.flatMap((name, i) => (name === '' ? [] : [[name, values[i]]]));
       expect(Object.entries(record)).toEqual(kept);
     }

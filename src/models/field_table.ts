@@ -16,7 +16,13 @@ import {
   type Num,
 } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
-import { recordGatherers, recordMakers, type RecordGatherer, type RecordMaker } from './record_makers';
+import {
+  recordGatherers,
+  recordMakers,
+  type RecordBuilder,
+  type RecordGatherer,
+  type RecordMaker,
+} from './record_makers';
 
 /** What a key may hold, besides null and absence where the rule is optional. */
 export type Accepted =
@@ -467,6 +473,10 @@ export class FieldTable<T extends Rules> {
    * stores by name give each record the same fast layout, and build it several times sooner.
    */
   private readonly make: RecordMaker | null;
+  /** The builder for the prototype last asked for, and every one made (a table may serve subclasses). */
+  private builtFor: object | null = null;
+  private builder: RecordBuilder | null = null;
+  private readonly builders = new Map<object, RecordBuilder>();
   /** The JSON keys of the steps, in order: what a record gatherer is for. */
   readonly stepKeys: readonly string[];
   /**
@@ -521,12 +531,26 @@ export class FieldTable<T extends Rules> {
    * instance: leaving out the constructor's copy makes reading a trip list a tenth faster.
    */
   readRecord<C>(type: new (values: FieldsOf<T>) => C, f: Fields): C {
-    const make = this.make;
-    if (make === null) return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
+    const build = this.builderOf(type.prototype as object);
+    if (build === null) return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
     const steps = this.steps;
     const values = new Array<unknown>(steps.length);
     for (let i = 0; i < steps.length; i++) values[i] = steps[i].read(f, steps[i].key);
-    return make(type.prototype as object, values) as C;
+    return new build(values) as C;
+  }
+
+  private builderOf(proto: object): RecordBuilder | null {
+    if (proto === this.builtFor) return this.builder;
+    const make = this.make;
+    if (make === null) return null;
+    let build = this.builders.get(proto);
+    if (build === undefined) {
+      build = make(proto);
+      this.builders.set(proto, build);
+    }
+    this.builtFor = proto;
+    this.builder = build;
+    return build;
   }
 
   /**
@@ -537,8 +561,8 @@ export class FieldTable<T extends Rules> {
     const steps = this.steps;
     const members = o as Record<string, unknown>;
     const found = this.gather !== null ? this.gather(members) : this.walkMembers(members);
-    const make = this.make;
-    const out = make === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
+    const build = this.builderOf(type.prototype as object);
+    const out = build === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i];
       const v = found[i];
@@ -549,7 +573,7 @@ export class FieldTable<T extends Rules> {
       if (out === null) found[i] = value;
       else if (step.name !== undefined) out[step.name] = value;
     }
-    return (out ?? make!(type.prototype as object, found)) as C;
+    return (out ?? new build!(found)) as C;
   }
 
   /**

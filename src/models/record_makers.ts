@@ -2,262 +2,304 @@
 // Each maker builds one record, its fields in table order, from the values of the table's steps;
 // each gatherer takes the members a table's steps read from a plain object.
 
-/** A record of `proto`, from its table's step values (a step that keeps nothing is left out). */
-export type RecordMaker = (proto: object, v: readonly unknown[]) => object;
+/** Builds a record from its table's step values (a step that keeps nothing is left out). */
+export type RecordBuilder = new (v: readonly unknown[]) => object;
+
+/**
+ * The builder of records of `proto`. A constructor, unlike Object.create and stores, lets the
+ * engine size its records for every field from the first few, which builds them twice as fast.
+ */
+export type RecordMaker = (proto: object) => RecordBuilder;
 
 export const recordMakers: ReadonlyMap<string, RecordMaker> = new Map<string, RecordMaker>([
   [
     ',,,,,,,,,,,,,,,,,,,,,,,,restaurantName',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.restaurantName = v[24];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.restaurantName = v[24];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'cashOnDeliveryUnsettledNumber,amountPayable,grossSettlement',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.cashOnDeliveryUnsettledNumber = v[0];
-      o.amountPayable = v[1];
-      o.grossSettlement = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.cashOnDeliveryUnsettledNumber = v[0];
+        this.amountPayable = v[1];
+        this.grossSettlement = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'completedNumber,cancelledNumber,grossAmount,commissionAmount,netAmount',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.completedNumber = v[0];
-      o.cancelledNumber = v[1];
-      o.grossAmount = v[2];
-      o.commissionAmount = v[3];
-      o.netAmount = v[4];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.completedNumber = v[0];
+        this.cancelledNumber = v[1];
+        this.grossAmount = v[2];
+        this.commissionAmount = v[3];
+        this.netAmount = v[4];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'customerName,customerPhone,customerNotes,orderNumber,orderItems,totalAmountToTake,cashOnDelivery,vendorDispatchType,,,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.customerName = v[0];
-      o.customerPhone = v[1];
-      o.customerNotes = v[2];
-      o.orderNumber = v[3];
-      o.orderItems = v[4];
-      o.totalAmountToTake = v[5];
-      o.cashOnDelivery = v[6];
-      o.vendorDispatchType = v[7];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.customerName = v[0];
+        this.customerPhone = v[1];
+        this.customerNotes = v[2];
+        this.orderNumber = v[3];
+        this.orderItems = v[4];
+        this.totalAmountToTake = v[5];
+        this.cashOnDelivery = v[6];
+        this.vendorDispatchType = v[7];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'grossEarnings,commissionPayable,netEarnings,amountSettled,amountReceivable,pendingCashoutPeriod',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.grossEarnings = v[0];
-      o.commissionPayable = v[1];
-      o.netEarnings = v[2];
-      o.amountSettled = v[3];
-      o.amountReceivable = v[4];
-      o.pendingCashoutPeriod = v[5];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.grossEarnings = v[0];
+        this.commissionPayable = v[1];
+        this.netEarnings = v[2];
+        this.amountSettled = v[3];
+        this.amountReceivable = v[4];
+        this.pendingCashoutPeriod = v[5];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'id,app_name,app_contact,app_email,app_facebook,app_twitter,app_whatsapp,app_instagram,app_address,starting_time,ending_time,off_days,user_app_status,vendor_app_status,vendor_app_status_message,user_app_status_message,rider_app_status_message,vendor_app_status_image,user_app_status_image,rider_app_status_image,privacy_settings,vendor_app_apple_store_url,vendor_app_playstore_url,user_app_apple_store_url,user_app_playstore_url,rider_app_apple_store_url,rider_app_playstore_url,vendor_app_version_status,vendor_app_version,user_app_version_status,user_app_version,rider_app_version_status,rider_app_version,busy_status,busy_status_messsage,operations_contact',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.id = v[0];
-      o.app_name = v[1];
-      o.app_contact = v[2];
-      o.app_email = v[3];
-      o.app_facebook = v[4];
-      o.app_twitter = v[5];
-      o.app_whatsapp = v[6];
-      o.app_instagram = v[7];
-      o.app_address = v[8];
-      o.starting_time = v[9];
-      o.ending_time = v[10];
-      o.off_days = v[11];
-      o.user_app_status = v[12];
-      o.vendor_app_status = v[13];
-      o.vendor_app_status_message = v[14];
-      o.user_app_status_message = v[15];
-      o.rider_app_status_message = v[16];
-      o.vendor_app_status_image = v[17];
-      o.user_app_status_image = v[18];
-      o.rider_app_status_image = v[19];
-      o.privacy_settings = v[20];
-      o.vendor_app_apple_store_url = v[21];
-      o.vendor_app_playstore_url = v[22];
-      o.user_app_apple_store_url = v[23];
-      o.user_app_playstore_url = v[24];
-      o.rider_app_apple_store_url = v[25];
-      o.rider_app_playstore_url = v[26];
-      o.vendor_app_version_status = v[27];
-      o.vendor_app_version = v[28];
-      o.user_app_version_status = v[29];
-      o.user_app_version = v[30];
-      o.rider_app_version_status = v[31];
-      o.rider_app_version = v[32];
-      o.busy_status = v[33];
-      o.busy_status_messsage = v[34];
-      o.operations_contact = v[35];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.id = v[0];
+        this.app_name = v[1];
+        this.app_contact = v[2];
+        this.app_email = v[3];
+        this.app_facebook = v[4];
+        this.app_twitter = v[5];
+        this.app_whatsapp = v[6];
+        this.app_instagram = v[7];
+        this.app_address = v[8];
+        this.starting_time = v[9];
+        this.ending_time = v[10];
+        this.off_days = v[11];
+        this.user_app_status = v[12];
+        this.vendor_app_status = v[13];
+        this.vendor_app_status_message = v[14];
+        this.user_app_status_message = v[15];
+        this.rider_app_status_message = v[16];
+        this.vendor_app_status_image = v[17];
+        this.user_app_status_image = v[18];
+        this.rider_app_status_image = v[19];
+        this.privacy_settings = v[20];
+        this.vendor_app_apple_store_url = v[21];
+        this.vendor_app_playstore_url = v[22];
+        this.user_app_apple_store_url = v[23];
+        this.user_app_playstore_url = v[24];
+        this.rider_app_apple_store_url = v[25];
+        this.rider_app_playstore_url = v[26];
+        this.vendor_app_version_status = v[27];
+        this.vendor_app_version = v[28];
+        this.user_app_version_status = v[29];
+        this.user_app_version = v[30];
+        this.rider_app_version_status = v[31];
+        this.rider_app_version = v[32];
+        this.busy_status = v[33];
+        this.busy_status_messsage = v[34];
+        this.operations_contact = v[35];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'id,companyId,fuid,phone,firstName,lastName,email,lat,lng,vehicleNumber,imageUrl,isOnline,isBan,isActive,rating,address,vehicleName,vehicleTypeId,licenseBackUrl,licenseFrontUrl,insuranceUrl,roadworthyUrl,approved',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.id = v[0];
-      o.companyId = v[1];
-      o.fuid = v[2];
-      o.phone = v[3];
-      o.firstName = v[4];
-      o.lastName = v[5];
-      o.email = v[6];
-      o.lat = v[7];
-      o.lng = v[8];
-      o.vehicleNumber = v[9];
-      o.imageUrl = v[10];
-      o.isOnline = v[11];
-      o.isBan = v[12];
-      o.isActive = v[13];
-      o.rating = v[14];
-      o.address = v[15];
-      o.vehicleName = v[16];
-      o.vehicleTypeId = v[17];
-      o.licenseBackUrl = v[18];
-      o.licenseFrontUrl = v[19];
-      o.insuranceUrl = v[20];
-      o.roadworthyUrl = v[21];
-      o.approved = v[22];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.id = v[0];
+        this.companyId = v[1];
+        this.fuid = v[2];
+        this.phone = v[3];
+        this.firstName = v[4];
+        this.lastName = v[5];
+        this.email = v[6];
+        this.lat = v[7];
+        this.lng = v[8];
+        this.vehicleNumber = v[9];
+        this.imageUrl = v[10];
+        this.isOnline = v[11];
+        this.isBan = v[12];
+        this.isActive = v[13];
+        this.rating = v[14];
+        this.address = v[15];
+        this.vehicleName = v[16];
+        this.vehicleTypeId = v[17];
+        this.licenseBackUrl = v[18];
+        this.licenseFrontUrl = v[19];
+        this.insuranceUrl = v[20];
+        this.roadworthyUrl = v[21];
+        this.approved = v[22];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'id,dropoffLocation,dropoffLat,dropoffLng,dropoffStatus,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.id = v[0];
-      o.dropoffLocation = v[1];
-      o.dropoffLat = v[2];
-      o.dropoffLng = v[3];
-      o.dropoffStatus = v[4];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.id = v[0];
+        this.dropoffLocation = v[1];
+        this.dropoffLat = v[2];
+        this.dropoffLng = v[3];
+        this.dropoffStatus = v[4];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'id,pickupLocation,pickupLat,pickupLng,startTime,startDate,pickupPhoneNumber,status,vendorModel,orderModel,,,,,,,,,,,,,,,,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.id = v[0];
-      o.pickupLocation = v[1];
-      o.pickupLat = v[2];
-      o.pickupLng = v[3];
-      o.startTime = v[4];
-      o.startDate = v[5];
-      o.pickupPhoneNumber = v[6];
-      o.status = v[7];
-      o.vendorModel = v[8];
-      o.orderModel = v[9];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.id = v[0];
+        this.pickupLocation = v[1];
+        this.pickupLat = v[2];
+        this.pickupLng = v[3];
+        this.startTime = v[4];
+        this.startDate = v[5];
+        this.pickupPhoneNumber = v[6];
+        this.status = v[7];
+        this.vendorModel = v[8];
+        this.orderModel = v[9];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'id,pickupLocation,pickupLat,pickupLng,startTime,startDate,pickupPhoneNumber,status,vendorModel,orderModel,,,,,,,,,,,,,,,,,,,,tripDropoffs',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.id = v[0];
-      o.pickupLocation = v[1];
-      o.pickupLat = v[2];
-      o.pickupLng = v[3];
-      o.startTime = v[4];
-      o.startDate = v[5];
-      o.pickupPhoneNumber = v[6];
-      o.status = v[7];
-      o.vendorModel = v[8];
-      o.orderModel = v[9];
-      o.tripDropoffs = v[29];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.id = v[0];
+        this.pickupLocation = v[1];
+        this.pickupLat = v[2];
+        this.pickupLng = v[3];
+        this.startTime = v[4];
+        this.startDate = v[5];
+        this.pickupPhoneNumber = v[6];
+        this.status = v[7];
+        this.vendorModel = v[8];
+        this.orderModel = v[9];
+        this.tripDropoffs = v[29];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'name,price',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.name = v[0];
-      o.price = v[1];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.name = v[0];
+        this.price = v[1];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'name,price,,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.name = v[0];
-      o.price = v[1];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.name = v[0];
+        this.price = v[1];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'name,price,quantity,,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.name = v[0];
-      o.price = v[1];
-      o.quantity = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.name = v[0];
+        this.price = v[1];
+        this.quantity = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'online,cashOnDelivery,all',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.online = v[0];
-      o.cashOnDelivery = v[1];
-      o.all = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.online = v[0];
+        this.cashOnDelivery = v[1];
+        this.all = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'orders,wallet,tripsFilter',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.orders = v[0];
-      o.wallet = v[1];
-      o.tripsFilter = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.orders = v[0];
+        this.wallet = v[1];
+        this.tripsFilter = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'quantity,mealName,cartAttrModel,,,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.quantity = v[0];
-      o.mealName = v[1];
-      o.cartAttrModel = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.quantity = v[0];
+        this.mealName = v[1];
+        this.cartAttrModel = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'totalCompletedNumber',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.totalCompletedNumber = v[0];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.totalCompletedNumber = v[0];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
   [
     'variationsModel,addonsList,mealAttributesModels,,,,',
-    (p, v) => {
-      const o = Object.create(p) as Record<string, unknown>;
-      o.variationsModel = v[0];
-      o.addonsList = v[1];
-      o.mealAttributesModels = v[2];
-      return o;
+    (p) => {
+      function R(this: Record<string, unknown>, v: readonly unknown[]) {
+        this.variationsModel = v[0];
+        this.addonsList = v[1];
+        this.mealAttributesModels = v[2];
+      }
+      R.prototype = p;
+      return R as unknown as RecordBuilder;
     },
   ],
 ]);
