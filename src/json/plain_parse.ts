@@ -38,6 +38,16 @@ const exactDigits = 15;
  * A leading BOM is ignored, as parseJson does.
  */
 export function parsePlainJson(text: string): unknown {
+  const value = parsePlainJsonAnyDepth(text);
+  return nestedWithin(value, 0) ? value : undefined;
+}
+
+/**
+ * parsePlainJson without its walk of the whole value for the nesting, for a reader that decodes it
+ * anyway: the reader must step aside wherever nestedWithin fails for a part that it takes without
+ * decoding it.
+ */
+export function parsePlainJsonAnyDepth(text: string): unknown {
   const body = text.charCodeAt(0) === chBom ? text.slice(1) : text;
   const reals = wholeReals(body);
   let source = body;
@@ -52,7 +62,7 @@ export function parsePlainJson(text: string): unknown {
   } catch {
     return undefined;
   }
-  return depthWithin(value, 0) && noInheritedMembers() ? value : undefined;
+  return noInheritedMembers() ? value : undefined;
 }
 
 /**
@@ -212,9 +222,19 @@ function wholeRealEnd(text: string, start: number, dot: number): number {
   return Number.isInteger(+text.slice(start, i)) ? i : -1;
 }
 
-/** Whether the nesting of a JSON.parse value stays within parseJson's (`depth` containers around it). */
-function depthWithin(value: unknown, depth: number): boolean {
+/**
+ * Whether the nesting of a JSON.parse value, `depth` containers deep in its text, stays within
+ * parseJson's.
+ */
+export function nestedWithin(value: unknown, depth: number): boolean {
   return typeof value !== 'object' || value === null || containerWithin(value, depth + 1);
+}
+
+/** nestedWithin for each member of a JSON.parse object `depth` containers deep, but the one under `except`. */
+export function membersNestedWithin(o: object, depth: number, except: string): boolean {
+  const members = o as Record<string, unknown>;
+  for (const key in members) if (key !== except && !nestedWithin(members[key], depth + 1)) return false;
+  return true;
 }
 
 function containerWithin(container: object, depth: number): boolean {

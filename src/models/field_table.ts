@@ -11,6 +11,8 @@ import {
   integerFromText,
   JsonNumber,
   markedReal,
+  maxDepth,
+  nestedWithin,
   real as realNumber,
   type JsonKind,
   type Num,
@@ -51,9 +53,11 @@ export type Miss = typeof miss;
 
 /**
  * The same rule on a member of a JSON.parse value (undefined when absent) from a text that
- * parsePlainJson read: a number is an integer exactly when it is whole.
+ * parsePlainJsonAnyDepth read: a number is an integer exactly when it is whole. `depth` is how many
+ * containers hold the value in the text; a read that takes a container without decoding it checks
+ * its nesting (nestedWithin), as parsePlainJson would have.
  */
-type PlainRead<T> = (value: unknown) => T | Miss;
+type PlainRead<T> = (value: unknown, depth: number) => T | Miss;
 
 /** A record a nested object decodes into. */
 export interface RecordType<T> {
@@ -61,8 +65,8 @@ export interface RecordType<T> {
   // The record's type is taken from the class; fromMap is checked against it.
   readonly prototype: T;
   fromMap(input: DecodeInput): NoInfer<T>;
-  /** The same from a plain object (see PlainRead). */
-  fromPlain(value: object): NoInfer<T> | Miss;
+  /** The same from a plain object `depth` containers deep (see PlainRead). */
+  fromPlain(value: object, depth?: number): NoInfer<T> | Miss;
 }
 
 export interface Rule<T> {
@@ -197,6 +201,13 @@ function wholeReal(v: unknown): number | undefined {
   return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
+/** How many members a JSON.parse object holds: its own keys, Object.prototype having none (see parsePlainJson). */
+function memberCount(o: object): number {
+  let n = 0;
+  for (const _key in o) n++;
+  return n;
+}
+
 const isPlainObject = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Object.hasOwn is newer than the phones' web views.
@@ -309,7 +320,7 @@ export const anything = rule<undefined>(
   ['any'],
   true,
   () => undefined,
-  () => undefined,
+  (v, depth) => (nestedWithin(v, depth) ? undefined : miss),
 );
 
 /** True exactly for the number 1 (integer or real); every other value, "1" and true included, is false. */
@@ -320,7 +331,7 @@ export const isNumberOne = rule<boolean>(
     const v = f.value(k);
     return v instanceof JsonNumber && v.value === 1;
   },
-  (v) => v === 1 || wholeReal(v) === 1,
+  (v, depth) => (v === 1 || wholeReal(v) === 1 ? true : nestedWithin(v, depth) ? false : miss),
 );
 
 /** A rule whose value is turned into another form once read (kinds, null and absence as `base`'s). */
@@ -329,8 +340,8 @@ export function mapped<T, U>(base: Rule<T>, to: (value: T) => U): Rule<U> {
     base.accepts,
     base.optional,
     (f, k) => to(base.read(f, k)),
-    (v) => {
-      const value = base.plain(v);
+    (v, depth) => {
+      const value = base.plain(v, depth);
       return value === miss ? miss : to(value);
     },
   );
@@ -344,7 +355,7 @@ export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: R
       ['object'],
       false,
       (f, k) => record.fromMap(f.object(k)),
-      (v) => (isPlainObject(v) ? record.fromPlain(v) : miss),
+      (v, depth) => (isPlainObject(v) ? record.fromPlain(v, depth) : miss),
       { record },
     ),
     orNull: rule(
@@ -354,19 +365,24 @@ export function object<T>(record: RecordType<T>): Rule<T> & { readonly orNull: R
         const o = f.objectOrNull(k);
         return o === null ? null : record.fromMap(o);
       },
-      (v) => (v === undefined || v === null ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
+      (v, depth) =>
+        v === undefined || v === null ? null : isPlainObject(v) ? record.fromPlain(v, depth) : miss,
       { record },
     ),
   };
 }
 
-/** Each element of a plain array decoded as `record`, or miss when one is not an object or fails. */
-function plainList<T>(record: RecordType<T>, list: readonly unknown[]): T[] | Miss {
+/**
+ * Each element of a plain array (`depth` containers deep) decoded as `record`, or miss when one is
+ * not an object or fails.
+ */
+function plainList<T>(record: RecordType<T>, list: readonly unknown[], depth: number): T[] | Miss {
+  if (depth >= maxDepth) return miss;
   const out: T[] = [];
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     if (!isPlainObject(element)) return miss;
-    const value = record.fromPlain(element);
+    const value = record.fromPlain(element, depth + 1);
     if (value === miss) return miss;
     out.push(value);
   }
@@ -388,7 +404,7 @@ export function objects<T>(record: RecordType<T>): Rule<readonly T[]> {
     ['objects'],
     false,
     (f, k) => f.objects(k).map((o) => record.fromMap(o)),
-    (v) => (Array.isArray(v) ? plainList(record, v) : miss),
+    (v, depth) => (Array.isArray(v) ? plainList(record, v, depth) : miss),
     { record },
   );
 }
@@ -399,7 +415,8 @@ export function looseList<T>(record: RecordType<T>): Rule<readonly T[]> {
     ['objects', 'empty'],
     true,
     (f, k) => f.looseList(k).map((o) => record.fromMap(o)),
-    (v) => (Array.isArray(v) ? plainList(record, v) : isPlainEmpty(v) ? [] : miss),
+    (v, depth) =>
+      Array.isArray(v) ? plainList(record, v, depth) : isPlainEmpty(v) && nestedWithin(v, depth) ? [] : miss,
     { record },
   );
 }
@@ -413,7 +430,14 @@ export function looseObject<T>(record: RecordType<T>): Rule<T | null> {
       const o = f.looseObject(k);
       return o === null ? null : record.fromMap(o);
     },
-    (v) => (isPlainEmpty(v) ? null : isPlainObject(v) ? record.fromPlain(v) : miss),
+    (v, depth) =>
+      isPlainEmpty(v)
+        ? nestedWithin(v, depth)
+          ? null
+          : miss
+        : isPlainObject(v)
+          ? record.fromPlain(v, depth)
+          : miss,
     { record },
   );
 }
@@ -499,8 +523,9 @@ export class FieldTable<T extends Rules> {
         absent: r.absent,
       };
     });
-    // A key that may hold anything and is not kept needs no reading at all.
-    this.steps = steps.filter((s, i) => s.name !== undefined || rules[this.keys[i]] !== anything);
+    // Every key is a step, also one that may hold anything and is not kept: the plain read counts
+    // the members it knows to tell whether an object holds others (see readPlainRecord).
+    this.steps = steps;
     this.kept = steps.filter((s): s is Step & { name: string } => s.name !== undefined);
     this.names = this.kept.map((s) => s.name);
     this.slots = new Map(this.steps.map((s, i) => [s.key, i]));
@@ -554,26 +579,41 @@ export class FieldTable<T extends Rules> {
   }
 
   /**
-   * readRecord from a plain object (see PlainRead): the same record with the same fields in the same
-   * order, or miss wherever readRecord would fail.
+   * readRecord from a plain object `depth` containers deep (see PlainRead): the same record with the
+   * same fields in the same order, or miss wherever readRecord would fail.
    */
-  readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object): C | Miss {
+  readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object, depth = 0): C | Miss {
+    if (depth >= maxDepth) return miss;
     const steps = this.steps;
     const members = o as Record<string, unknown>;
     const found = this.gather !== null ? this.gather(members) : this.walkMembers(members);
     const build = this.builderOf(type.prototype as object);
     const out = build === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
+    let present = 0;
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i];
       const v = found[i];
+      if (v !== undefined) present++;
       const kind = step.plainKind;
       const value =
-        kind === 0 ? step.plain(v) : v === undefined || v === null ? step.absent : acceptPlain(kind, v);
+        kind === 0
+          ? step.plain(v, depth + 1)
+          : v === undefined || v === null
+            ? step.absent
+            : acceptPlain(kind, v);
       if (value === miss) return miss;
       if (out === null) found[i] = value;
       else if (step.name !== undefined) out[step.name] = value;
     }
+    // A member no step reads may still nest too deeply.
+    if (present !== memberCount(members) && !this.othersNestedWithin(members, depth + 1)) return miss;
     return (out ?? new build!(found)) as C;
+  }
+
+  /** nestedWithin for each member of `members` (`depth` containers deep) that no step reads. */
+  private othersNestedWithin(members: Record<string, unknown>, depth: number): boolean {
+    for (const key in members) if (!this.slots.has(key) && !nestedWithin(members[key], depth)) return false;
+    return true;
   }
 
   /**
@@ -628,8 +668,8 @@ export interface RecordClass<T extends Rules> {
   readonly fields: FieldTable<T>;
   /** One record from a JSON object, or the first DecodeError. */
   fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C;
-  /** The same from a plain object (see FieldTable.readPlainRecord). */
-  fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss;
+  /** The same from a plain object `depth` containers deep (see FieldTable.readPlainRecord). */
+  fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object, depth?: number): C | Miss;
 }
 
 /**
@@ -642,8 +682,8 @@ export function recordType<T extends Rules>(table: FieldTable<T>): RecordClass<T
     static fromMap<C>(this: new (values: FieldsOf<T>) => C, input: DecodeInput): C {
       return table.readRecord(this, fieldsOf(input));
     }
-    static fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object): C | Miss {
-      return table.readPlainRecord(this, value);
+    static fromPlain<C>(this: new (values: FieldsOf<T>) => C, value: object, depth = 0): C | Miss {
+      return table.readPlainRecord(this, value, depth);
     }
   } as unknown as RecordClass<T>;
 }

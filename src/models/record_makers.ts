@@ -13,10 +13,10 @@ export type RecordMaker = (proto: object) => RecordBuilder;
 
 export const recordMakers: ReadonlyMap<string, RecordMaker> = new Map<string, RecordMaker>([
   [
-    ',,,,,,,,,,,,,,,,,,,,,,,,restaurantName',
+    ',,,,,,,,,,,,,,,,,,,,,,,,,,,restaurantName',
     (p) => {
       function R(this: Record<string, unknown>, v: readonly unknown[]) {
-        this.restaurantName = v[24];
+        this.restaurantName = v[27];
       }
       R.prototype = p;
       return R as unknown as RecordBuilder;
@@ -158,7 +158,7 @@ export const recordMakers: ReadonlyMap<string, RecordMaker> = new Map<string, Re
     },
   ],
   [
-    'id,dropoffLocation,dropoffLat,dropoffLng,dropoffStatus,,,,',
+    'id,dropoffLocation,dropoffLat,dropoffLng,dropoffStatus,,,,,',
     (p) => {
       function R(this: Record<string, unknown>, v: readonly unknown[]) {
         this.id = v[0];
@@ -417,7 +417,7 @@ export const recordGatherers: ReadonlyMap<string, RecordGatherer> = new Map<stri
     ],
   ],
   [
-    '["id","dropoff_location","dropoff_lat","dropoff_lng","dropoff_status","trip_id","dropoff_fare","dropoff_payment_status","dropoff_code"]',
+    '["id","dropoff_location","dropoff_lat","dropoff_lng","dropoff_status","trip_id","dropoff_phone_number","dropoff_fare","dropoff_payment_status","dropoff_code"]',
     (o) => [
       o.id,
       o.dropoff_location,
@@ -425,13 +425,14 @@ export const recordGatherers: ReadonlyMap<string, RecordGatherer> = new Map<stri
       o.dropoff_lng,
       o.dropoff_status,
       o.trip_id,
+      o.dropoff_phone_number,
       o.dropoff_fare,
       o.dropoff_payment_status,
       o.dropoff_code,
     ],
   ],
   [
-    '["id","fuid","first_name","last_name","email","home_address","work_address","image_url","location","gh_post_code","number_of_staffs","tin","business_registration","bank_name","bank_branch","account_number","account_name","opening_days","opening_time","closing_time","rating","shop_availability","lat","lng","restaurant_name"]',
+    '["id","fuid","first_name","last_name","email","home_address","work_address","image_url","location","gh_post_code","number_of_staffs","tin","business_registration","bank_name","bank_branch","account_number","account_name","opening_days","opening_time","closing_time","phone","city","vendor_number","rating","shop_availability","lat","lng","restaurant_name"]',
     (o) => [
       o.id,
       o.fuid,
@@ -453,6 +454,9 @@ export const recordGatherers: ReadonlyMap<string, RecordGatherer> = new Map<stri
       o.opening_days,
       o.opening_time,
       o.closing_time,
+      o.phone,
+      o.city,
+      o.vendor_number,
       o.rating,
       o.shop_availability,
       o.lat,

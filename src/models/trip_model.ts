@@ -1,4 +1,4 @@
-import { Fields, type JsonValue } from '../json/json';
+import { Fields, maxDepth, type JsonValue } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
 import { DropOffModel } from './drop_off_model';
 import {
@@ -121,16 +121,17 @@ export function decodeTripList(value: JsonValue, path = ''): TripModel[] {
 }
 
 /**
- * decodeTripList of a parsePlainJson value: the same list, or undefined wherever decodeTripList
- * would fail (the caller then decodes the parseJson value, for the error).
+ * decodeTripList of a parsePlainJsonAnyDepth value `depth` containers deep: the same list, or
+ * undefined wherever decodeTripList would fail or parsePlainJson would step aside for its nesting
+ * (the caller then decodes the parseJson value, for the error).
  */
-export function decodePlainTripList(value: unknown): TripModel[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+export function decodePlainTripList(value: unknown, depth = 0): TripModel[] | undefined {
+  if (!Array.isArray(value) || depth >= maxDepth) return undefined;
   const trips: TripModel[] = [];
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
-    const trip = tripObjectFields.readPlainRecord(TripModel, element);
+    const trip = tripObjectFields.readPlainRecord(TripModel, element, depth + 1);
     if (trip === miss) return undefined;
     trips.push(trip);
   }

@@ -1,6 +1,12 @@
 // Reading a trip list reply (the text of any of the three lists), apart from the requests so that
 // the benchmarks can time the app's own read.
-import { parseJson, parsePlainJson, readEnvelope, readPlainEnvelope } from '../../json/json';
+import {
+  membersNestedWithin,
+  parseJson,
+  parsePlainJsonAnyDepth,
+  readEnvelope,
+  readPlainEnvelope,
+} from '../../json/json';
 import { decodePlainTripList, decodeTripList, type TripModel } from '../../models/trip_model';
 import { dropped } from './reply_shapes';
 
@@ -26,10 +32,14 @@ export function readTripListReply(text: string): TripListReply {
  * take as trips or none, which the tree read then refuses with its own words.
  */
 export function quickTripListReply(text: string): TripListReply | undefined {
-  const reply = readPlainEnvelope(parsePlainJson(text));
+  const value = parsePlainJsonAnyDepth(text);
+  const reply = readPlainEnvelope(value);
   if (reply === undefined) return undefined;
+  // Rather than walking the whole value for its nesting, as parsePlainJson does, the decode minds
+  // the nesting of "data", and the rest of the envelope is looked at here.
+  if (!membersNestedWithin(value as object, 0, 'data')) return undefined;
   if (reply.data === null) return { kind: 'none', error: reply.error, msg: reply.msg };
-  const trips = decodePlainTripList(reply.data);
+  const trips = decodePlainTripList(reply.data, 1);
   return trips === undefined ? undefined : { kind: 'trips', trips };
 }
 
