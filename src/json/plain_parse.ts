@@ -49,13 +49,10 @@ export function parsePlainJson(text: string): unknown {
  */
 export function parsePlainJsonAnyDepth(text: string): unknown {
   const body = text.charCodeAt(0) === chBom ? text.slice(1) : text;
+  // Only a marker may read as a text that starts with U+0000, also where nothing is marked.
+  if (body.includes('\\u0000')) return undefined;
   const reals = wholeReals(body);
-  let source = body;
-  if (reals.length > 0) {
-    // Only a marker may read as a text that starts with U+0000.
-    if (body.includes('\\u0000')) return undefined;
-    source = withMarkedReals(body, reals);
-  }
+  const source = reals.length > 0 ? withMarkedReals(body, reals) : body;
   let value: unknown;
   try {
     value = JSON.parse(source);

@@ -111,6 +111,11 @@ describe('reading a trip list reply', () => {
       'trips',
     ],
     [
+      'a text starting with U+0000 where a real is required, and no whole real',
+      envelope([{ ...trip, pickup_lat: '\u00005.5' }]),
+      'unreadable',
+    ],
+    [
       'nesting beyond 512 levels where anything goes',
       envelope([{ ...trip, vendor: { ...(trip.vendor as object), city: raw(deep) } }]),
       'unreadable',
