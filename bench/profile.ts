@@ -153,6 +153,9 @@ async function pagePoints(page: Page, drawnWall: number): Promise<Point[]> {
   const raw = (await page.evaluate(`(() => {
     const res = performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
     const marks = performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime }));
+    // The app clears its marks once set: those the observer kept, where it runs.
+    for (const [name, at] of Object.entries(window.__firstMarks ?? {}))
+      if (!marks.some((m) => m.name === name)) marks.push({ name, at });
     const nav = performance.getEntriesByType('navigation')[0];
     return { res, marks, origin: performance.timeOrigin, dcl: nav.domContentLoadedEventStart, html: nav.responseEnd };
   })()`)) as {
