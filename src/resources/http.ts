@@ -1,5 +1,5 @@
 import { backendBaseUrl } from '../config';
-import { compactJsonObject, jsonStringEnd } from '../json/json';
+import { compactJsonObject } from '../json/json';
 
 type TokenProvider = () => Promise<string | null>;
 
@@ -66,27 +66,36 @@ export async function withTimeout<T>(
 
 const jsonType = /^(application\/json|text\/json|[^;\s]+\+json)\s*(;|$)/i;
 
+// Runs of characters that are neither quotes nor white space, and whole strings: a compact text
+// is one match from its start to its end. Bounded, so that the engine's backtracking stack stays
+// small whatever the text's length.
+const compactRun = /(?:[^" \t\n\r]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"){0,10000}/y;
+let compactRunWarm = false;
+
 /**
  * Whether compacting could change the text: a leading BOM, or white space outside strings. A text
  * with neither is handed on as it is whether or not it is a JSON object, so it needs no parse.
  */
 export function mayNeedCompaction(text: string): boolean {
   if (text.charCodeAt(0) === 0xfeff) return true;
+  if (!compactRunWarm) {
+    // The engine runs an expression's first match in its interpreter, many times slower than the
+    // compiled form: a short one first, so that a reply's is run compiled.
+    compactRun.lastIndex = 0;
+    compactRun.test('""');
+    compactRunWarm = true;
+  }
   const n = text.length;
-  // From string to string with indexOf: a reply is mostly strings, which only need their end found.
-  let i = 0;
-  for (;;) {
-    const open = text.indexOf('"', i);
-    const end = open === -1 ? n : open;
-    for (; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 32 || c === 10 || c === 13 || c === 9) return true;
-    }
-    if (open === -1) return false;
-    const close = jsonStringEnd(text, open);
-    // An unterminated string simply ends the scan.
-    if (close === -1) return false;
-    i = close + 1;
+  for (let at = 0; ; ) {
+    compactRun.lastIndex = at;
+    if (!compactRun.test(text)) return false;
+    const end = compactRun.lastIndex;
+    if (end === n) return false;
+    const c = text.charCodeAt(end);
+    if (c === 32 || c === 10 || c === 13 || c === 9) return true;
+    // No run at all: an unterminated string, which simply ends the scan.
+    if (end === at) return false;
+    at = end;
   }
 }
 

@@ -171,6 +171,15 @@ describe('mayNeedCompaction', () => {
     expect(mayNeedCompaction(text)).toBe(expected);
   });
 
+  it('reads texts of more tokens than one match of its scan takes', async () => {
+    const { mayNeedCompaction } = await import('./http');
+    const long = (tail: string) => `{"a":[${'1,"b c",'.repeat(20_000)}${tail}]}`;
+    expect(mayNeedCompaction(long('"d"'))).toBe(false);
+    expect(mayNeedCompaction(long(' "d"'))).toBe(true);
+    expect(mayNeedCompaction(long('"d'))).toBe(false);
+    expect(mayNeedCompaction(long('"d\\\\" ,1'))).toBe(true);
+  });
+
   it('never passes over a text that compacting would change', async () => {
     const { mayNeedCompaction } = await import('./http');
     let state = 9;
