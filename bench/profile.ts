@@ -137,10 +137,21 @@ function report(events: TraceEvent[], markName: string, markAt: number, points: 
     console.log(
       `\n${from.at.toFixed(0).padStart(5)} -> ${to.at.toFixed(0).padStart(5)}  ${span.toFixed(0).padStart(4)} ms  ${from.name} -> ${to.name}  (idle ${idle.toFixed(0)} ms)`,
     );
+    // PROFILE_TOP=n lists more functions; PROFILE_INCLUSIVE=1 counts each function's callees too.
+    if (process.env.PROFILE_INCLUSIVE) {
+      bySelf.clear();
+      for (let k = 0; k < inWindow.length; k++) {
+        const next = inWindow[k + 1]?.at ?? to.at;
+        const seen = new Set<string>();
+        for (let id: number | undefined = inWindow[k].node; id !== undefined; id = nodes.get(id)?.parent)
+          seen.add(frameName(id));
+        for (const name of seen) bySelf.set(name, (bySelf.get(name) ?? 0) + (next - inWindow[k].at));
+      }
+    }
     const top = [...bySelf.entries()]
       .filter(([n]) => n !== '(idle)')
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 8);
+      .slice(0, Number(process.env.PROFILE_TOP ?? 8));
     for (const [name, ms] of top) if (ms >= 2) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${name}`);
     const slices = [...native.entries()].sort((a, b) => b[1] - a[1]).filter(([, ms]) => ms >= 1);
     if (slices.length > 0)
