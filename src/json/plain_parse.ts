@@ -227,10 +227,13 @@ export function nestedWithin(value: unknown, depth: number): boolean {
   return typeof value !== 'object' || value === null || containerWithin(value, depth + 1);
 }
 
-/** nestedWithin for each member of a JSON.parse object `depth` containers deep, but the one under `except`. */
-export function membersNestedWithin(o: object, depth: number, except: string): boolean {
+/**
+ * nestedWithin for each member of a JSON.parse object `depth` containers deep, but those whose keys
+ * `decoded` takes (their reader minds their nesting).
+ */
+export function membersNestedWithin(o: object, depth: number, decoded: (key: string) => boolean): boolean {
   const members = o as Record<string, unknown>;
-  for (const key in members) if (key !== except && !nestedWithin(members[key], depth + 1)) return false;
+  for (const key in members) if (!decoded(key) && !nestedWithin(members[key], depth + 1)) return false;
   return true;
 }
 

@@ -12,6 +12,7 @@ import {
   JsonNumber,
   markedReal,
   maxDepth,
+  membersNestedWithin,
   nestedWithin,
   real as realNumber,
   type JsonKind,
@@ -557,7 +558,8 @@ export class FieldTable<T extends Rules> {
    */
   readRecord<C>(type: new (values: FieldsOf<T>) => C, f: Fields): C {
     const build = this.builderOf(type.prototype as object);
-    if (build === null) return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
+    if (build === null)
+      return this.readInto(f, Object.create(type.prototype) as Record<string, unknown>) as C;
     const steps = this.steps;
     const values = new Array<unknown>(steps.length);
     for (let i = 0; i < steps.length; i++) values[i] = steps[i].read(f, steps[i].key);
@@ -606,14 +608,9 @@ export class FieldTable<T extends Rules> {
       else if (step.name !== undefined) out[step.name] = value;
     }
     // A member no step reads may still nest too deeply.
-    if (present !== memberCount(members) && !this.othersNestedWithin(members, depth + 1)) return miss;
+    if (present !== memberCount(members) && !membersNestedWithin(o, depth, (key) => this.slots.has(key)))
+      return miss;
     return (out ?? new build!(found)) as C;
-  }
-
-  /** nestedWithin for each member of `members` (`depth` containers deep) that no step reads. */
-  private othersNestedWithin(members: Record<string, unknown>, depth: number): boolean {
-    for (const key in members) if (!this.slots.has(key) && !nestedWithin(members[key], depth)) return false;
-    return true;
   }
 
   /**

@@ -37,7 +37,7 @@ export function quickTripListReply(text: string): TripListReply | undefined {
   if (reply === undefined) return undefined;
   // Rather than walking the whole value for its nesting, as parsePlainJson does, the decode minds
   // the nesting of "data", and the rest of the envelope is looked at here.
-  if (!membersNestedWithin(value as object, 0, 'data')) return undefined;
+  if (!membersNestedWithin(value as object, 0, (key) => key === 'data')) return undefined;
   if (reply.data === null) return { kind: 'none', error: reply.error, msg: reply.msg };
   const trips = decodePlainTripList(reply.data, 1);
   return trips === undefined ? undefined : { kind: 'trips', trips };
