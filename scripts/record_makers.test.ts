@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makersText, memberLoad, modelTables, writtenMakers } from './record_makers';
-import { recordGatherers, recordMakers } from '../src/models/record_makers';
+import { plainReaderMakers, recordMakers } from '../src/models/record_makers';
+import type { FieldTable, Rules } from '../src/models/field_table';
+import { seededRandom } from '../src/json/seeded_random';
 
 describe('the generated record makers', () => {
   it("are those of the models' field tables as they stand (npm run records writes them again)", async () => {
@@ -25,20 +27,72 @@ describe('the generated record makers', () => {
 
   it('refuse a field name that a member store would not keep as a field', async () => {
     for (const name of ['__proto__', 'a-b', '1x'])
-      await expect(makersText({ shapes: [`id,${name}`], keyLists: [] })).rejects.toThrow(name);
+      await expect(makersText({ shapes: [`id,${name}`], plainShapes: [] })).rejects.toThrow(name);
   });
 });
 
-describe('the generated record gatherers', () => {
-  it("each take their keys' members of a parsed object in step order, and nothing of an empty one", async () => {
-    const { keyLists } = await modelTables();
-    expect(keyLists.length).toBeGreaterThan(10);
-    for (const keys of keyLists) {
-      const gather = recordGatherers.get(JSON.stringify(keys))!;
-      const object = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k, i) => [k, `member ${i}`]))));
-      expect(gather(object)).toEqual(keys.map((_, i) => `member ${i}`));
-      expect(gather({})).toEqual(keys.map(() => undefined));
+describe('the generated plain readers', () => {
+  // Plain values as parsePlainJsonAnyDepth hands them over: marked reals are texts after U+0000.
+  const deep = JSON.parse('['.repeat(600) + ']'.repeat(600)) as unknown;
+  const pool: readonly unknown[] = [
+    undefined,
+    null,
+    0,
+    7,
+    -3,
+    2.5,
+    Infinity,
+    2 ** 60,
+    '\u00005.0',
+    '\u00001e400',
+    'text',
+    '',
+    '12',
+    '3.50',
+    true,
+    {},
+    { id: 1 },
+    [],
+    [{}],
+    deep,
+  ];
+
+  it('each give what the walk by the table steps gives, for the same objects and depths', async () => {
+    await modelTables();
+    const { fieldTables } = await import('../src/models/field_table');
+    const { miss } = await import('../src/models/field_table');
+    const { rand, pick } = seededRandom(26);
+    class Record {}
+    const type = Record as unknown as new (values: object) => object;
+    let tables = 0;
+    let records = 0;
+    for (const table of fieldTables as unknown as FieldTable<Rules>[]) {
+      if (!plainReaderMakers.has(table.plainShape)) continue;
+      tables++;
+      const rules = Object.entries(table.rules);
+      // Per key, the pool's values that its rule takes: objects built from them mostly decode.
+      const takes = rules.map(([, rule]) => pool.filter((v) => rule.plain(v, 1) !== miss));
+      for (let round = 0; round < 150; round++) {
+        const o: { [key: string]: unknown } = {};
+        rules.forEach(([key], i) => {
+          const v = rand(10) === 0 || takes[i].length === 0 ? pick(pool) : pick(takes[i]);
+          if (v !== undefined) o[key] = v;
+        });
+        if (rand(4) === 0) o[pick(['extra', 'nested', '0'])] = pick([1, 'x', deep, [[1]], { a: {} }]);
+        const depth = pick([0, 1, 509, 510, 511]);
+        const walked = table.walkPlainRecord(type, o, depth);
+        const read = table.readPlainRecord(type, o, depth);
+        if (walked === miss) {
+          expect(read).toBe(miss);
+          continue;
+        }
+        records++;
+        expect(read).toBeInstanceOf(Record);
+        expect(Object.entries(read as object)).toEqual(Object.entries(walked));
+      }
     }
+    expect(tables).toBeGreaterThan(10);
+    expect(records).toBeGreaterThan(tables * 20);
   });
 
   it("read a member named as one of Object.prototype's only where the object has it", () => {

@@ -20,10 +20,11 @@ import {
 } from '../json/json';
 import { type DecodeInput, fieldsOf } from './decode_input';
 import {
-  recordGatherers,
+  plainReaderMakers,
   recordMakers,
+  type PlainReader,
+  type PlainReaderMaker,
   type RecordBuilder,
-  type RecordGatherer,
   type RecordMaker,
 } from './record_makers';
 
@@ -130,36 +131,36 @@ const plainText = 7;
 type PlainKind = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 // Number.isInteger tells the kind of a finite number only (see parsePlainJson); an infinite one
-// (a huge integer, or a real such as 1e400) never passes where the kind matters.
-function acceptPlain(kind: PlainKind, v: unknown): unknown {
-  switch (kind) {
-    case plainInteger:
-      // Only a safe integer passes, as in Fields.integer.
-      return Number.isSafeInteger(v) ? v : miss;
-    case plainReal:
-      if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? v : miss;
-      return wholeReal(v) ?? miss;
-    case plainNumber: {
-      if (typeof v === 'string') {
-        const whole = wholeReal(v);
-        return whole === undefined ? miss : realNumber(whole);
-      }
-      if (typeof v !== 'number' || !Number.isFinite(v)) return miss;
-      return Number.isInteger(v) ? int(v) : realNumber(v);
+// (a huge integer, or a real such as 1e400) never passes where the kind matters. Each kind's read
+// is a function of its own, so that a generated reader's call of it is inlined whole.
+const plainReads: readonly ((v: unknown) => unknown)[] = [
+  () => miss,
+  // Only a safe integer passes, as in Fields.integer.
+  (v) => (Number.isSafeInteger(v) ? v : miss),
+  (v) => {
+    if (typeof v === 'number') return Number.isFinite(v) && !Number.isInteger(v) ? v : miss;
+    return wholeReal(v) ?? miss;
+  },
+  (v) => {
+    if (typeof v === 'string') {
+      const whole = wholeReal(v);
+      return whole === undefined ? miss : realNumber(whole);
     }
-    case plainNumberAsReal:
-      return typeof v === 'number' ? v : (wholeReal(v) ?? miss);
-    case plainIntegerOrIntegerText:
-      if (typeof v === 'string') return isMarked(v) ? miss : (integerFromText(v) ?? miss);
-      return Number.isSafeInteger(v) ? v : miss;
-    case plainNumberOrDecimalText:
-      if (typeof v === 'number') return v;
-      if (typeof v !== 'string') return miss;
-      return isMarked(v) ? (wholeReal(v) ?? miss) : (decimalFromText(v) ?? miss);
-    case plainText:
-      return typeof v === 'string' && !isMarked(v) ? v : miss;
-  }
-}
+    if (typeof v !== 'number' || !Number.isFinite(v)) return miss;
+    return Number.isInteger(v) ? int(v) : realNumber(v);
+  },
+  (v) => (typeof v === 'number' ? v : (wholeReal(v) ?? miss)),
+  (v) => {
+    if (typeof v === 'string') return isMarked(v) ? miss : (integerFromText(v) ?? miss);
+    return Number.isSafeInteger(v) ? v : miss;
+  },
+  (v) => {
+    if (typeof v === 'number') return v;
+    if (typeof v !== 'string') return miss;
+    return isMarked(v) ? (wholeReal(v) ?? miss) : (decimalFromText(v) ?? miss);
+  },
+  (v) => (typeof v === 'string' && !isMarked(v) ? v : miss),
+];
 
 /** What the plain read of a kind rule gives for null or absence: miss where the rule requires a value. */
 type Absent<T> = T | null | Miss;
@@ -172,7 +173,8 @@ function kindRule<T>(
   absent: Absent<T>,
   extra: { fallback?: T } = {},
 ): Rule<T> {
-  const plain = (v: unknown) => (v === undefined || v === null ? absent : acceptPlain(kind, v)) as T | Miss;
+  const check = plainReads[kind];
+  const plain = (v: unknown) => (v === undefined || v === null ? absent : check(v)) as T | Miss;
   return { ...rule(accepts, optional, read, plain, extra), plainKind: kind, absent } as Rule<T>;
 }
 
@@ -473,10 +475,10 @@ interface Step {
 }
 
 /**
- * Every field table made so far: the record makers and gatherers are generated from them
+ * Every field table made so far: the record makers and plain readers are generated from them
  * (scripts/record_makers.ts).
  */
-export const fieldTables: { readonly shape: string; readonly stepKeys: readonly string[] }[] = [];
+export const fieldTables: { readonly shape: string; readonly plainShape: string }[] = [];
 
 /** One record's keys in the order they are read; the first value that breaks its rule fails the record. */
 export class FieldTable<T extends Rules> {
@@ -502,14 +504,21 @@ export class FieldTable<T extends Rules> {
   private builtFor: object | null = null;
   private builder: RecordBuilder | null = null;
   private readonly builders = new Map<object, RecordBuilder>();
-  /** The JSON keys of the steps, in order: what a record gatherer is for. */
-  readonly stepKeys: readonly string[];
   /**
-   * The generated gatherer of these keys' members, or null. Its loads by name are served by the
-   * engine's inline caches (the objects of one reply share their layout), where walking the
-   * members (for-in) costs a string comparison and a lookup for each.
+   * The steps' keys, whether each is read by its kind, and the kept fields: what a generated plain
+   * reader is for (see PlainReaderParts).
    */
-  private readonly gather: RecordGatherer | null;
+  readonly plainShape: string;
+  /**
+   * The generated plain reader maker of this table, or null. A reader checks each member in a
+   * straight line of code: its loads by name are served by the engine's inline caches (the objects
+   * of one reply share their layout), and each kind's check is inlined, where the loop over the
+   * steps calls through each step and walks the members.
+   */
+  private readonly makeReader: PlainReaderMaker | null;
+  private readerFor: object | null = null;
+  private reader: PlainReader | null = null;
+  private readonly readers = new Map<object, PlainReader>();
 
   constructor(readonly rules: T) {
     this.keys = Object.keys(rules);
@@ -532,8 +541,8 @@ export class FieldTable<T extends Rules> {
     this.slots = new Map(this.steps.map((s, i) => [s.key, i]));
     this.shape = this.steps.map((s) => s.name ?? '').join(',');
     this.make = recordMakers.get(this.shape) ?? null;
-    this.stepKeys = this.steps.map((s) => s.key);
-    this.gather = recordGatherers.get(JSON.stringify(this.stepKeys)) ?? null;
+    this.plainShape = JSON.stringify(steps.map((s) => [s.key, s.plainKind === 0 ? 0 : 1, s.name ?? '']));
+    this.makeReader = plainReaderMakers.get(this.plainShape) ?? null;
     fieldTables.push(this);
   }
 
@@ -586,9 +595,46 @@ export class FieldTable<T extends Rules> {
    */
   readPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object, depth = 0): C | Miss {
     if (depth >= maxDepth) return miss;
+    const proto = type.prototype as object;
+    const reader = proto === this.readerFor ? this.reader : this.readerOf(proto);
+    const members = o as Record<string, unknown>;
+    return (reader !== null ? reader(members, depth) : this.walkPlainRecord(type, o, depth)) as C | Miss;
+  }
+
+  private readerOf(proto: object): PlainReader | null {
+    const makeReader = this.makeReader;
+    if (makeReader === null) return null;
+    let reader = this.readers.get(proto);
+    if (reader === undefined) {
+      const steps = this.steps;
+      reader = makeReader({
+        proto,
+        reads: steps.map((s) => (s.plainKind === 0 ? s.plain : plainReads[s.plainKind])),
+        absent: steps.map((s) => s.absent),
+        miss,
+        othersWithin: (o, d, present) => this.othersWithin(o as Record<string, unknown>, d, present),
+      });
+      this.readers.set(proto, reader);
+    }
+    this.readerFor = proto;
+    this.reader = reader;
+    return reader;
+  }
+
+  /** Whether an object holding `present` members that steps read holds no other member nested too deeply. */
+  private othersWithin(o: Record<string, unknown>, depth: number, present: number): boolean {
+    return present === memberCount(o) || membersNestedWithin(o, depth, (key) => this.slots.has(key));
+  }
+
+  /**
+   * readPlainRecord by the table's steps, for a table without a generated reader: it gives what
+   * the generated reader gives.
+   */
+  walkPlainRecord<C>(type: new (values: FieldsOf<T>) => C, o: object, depth = 0): C | Miss {
+    if (depth >= maxDepth) return miss;
     const steps = this.steps;
     const members = o as Record<string, unknown>;
-    const found = this.gather !== null ? this.gather(members) : this.walkMembers(members);
+    const found = this.walkMembers(members);
     const build = this.builderOf(type.prototype as object);
     const out = build === null ? (Object.create(type.prototype) as Record<string, unknown>) : null;
     let present = 0;
@@ -602,22 +648,21 @@ export class FieldTable<T extends Rules> {
           ? step.plain(v, depth + 1)
           : v === undefined || v === null
             ? step.absent
-            : acceptPlain(kind, v);
+            : plainReads[kind](v);
       if (value === miss) return miss;
       if (out === null) found[i] = value;
       else if (step.name !== undefined) out[step.name] = value;
     }
     // A member no step reads may still nest too deeply.
-    if (present !== memberCount(members) && !membersNestedWithin(o, depth, (key) => this.slots.has(key)))
-      return miss;
+    if (!this.othersWithin(members, depth, present)) return miss;
     return (out ?? new build!(found)) as C;
   }
 
   /**
-   * Each step's member of `members` (undefined where absent), for a table without a gatherer. The
-   * members are taken in the object's own order, by for-in: far cheaper than a keyed lookup per
-   * key. Objects of one reply mostly list the same keys in the same order, so the step of the
-   * member at each position is remembered from the object before and only checked.
+   * Each step's member of `members` (undefined where absent), for a table without a generated
+   * reader. The members are taken in the object's own order, by for-in: far cheaper than a keyed
+   * lookup per key. Objects of one reply mostly list the same keys in the same order, so the step
+   * of the member at each position is remembered from the object before and only checked.
    */
   private walkMembers(members: Record<string, unknown>): unknown[] {
     const found = new Array<unknown>(this.steps.length);
