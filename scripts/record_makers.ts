@@ -83,7 +83,8 @@ function plainReader(plainShape: string): string {
         const d1 = d + 1;
         let n = 0;
         ${checks.join('\n')}
-        return othersWithin(o, d, n) ? new Build(${kept.map(({ i }) => `x${i}`).join(', ')}) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(${kept.map(({ i }) => `x${i}`).join(', ')}) : miss;
       };
     },
   ],`;
@@ -136,8 +137,8 @@ export interface PlainReaderParts {
   readonly absent: readonly unknown[];
   /** What a reader gives where the read from Fields would fail, or where it cannot tell. */
   readonly miss: unknown;
-  /** Whether an object, \`present\` of whose members steps read, holds no other member nested too deeply. */
-  readonly othersWithin: (o: object, depth: number, present: number) => boolean;
+  /** Whether the members of an object \`depth\` containers deep that no step reads nest within bounds. */
+  readonly othersWithin: (o: object, depth: number) => boolean;
 }
 
 /** A record from a plain object \`depth\` containers deep, or miss (see FieldTable.readPlainRecord). */

@@ -9,6 +9,7 @@ import {
   parseJson,
   real,
 } from './json';
+import { seededRandom } from './seeded_random';
 
 // Each reader against the same row of values; F marks a DecodeError.
 const F = Symbol('fails');
@@ -163,8 +164,25 @@ describe('numbers in texts', () => {
     ['NaN', null, null],
     ['Infinity', null, null],
     ['9007199254740993', null, 9007199254740992],
+    ['-0', -0, -0],
+    ['-0.0', null, -0],
+    ['\u00a025.50\u2028', null, 25.5],
+    ['0.1', null, 0.1],
+    ['999999999999999.9', null, 999999999999999.9],
+    ['1.5e', null, null],
+    ['5.5.5', null, null],
   ])('%j holds the integer %s and the decimal number %s', (text, integer, decimal) => {
     expect(integerFromText(text)).toBe(integer);
     expect(decimalFromText(text)).toBe(decimal);
+  });
+
+  it('read decimal texts to the same double as Number() does', () => {
+    const { rand } = seededRandom(11);
+    for (let k = 0; k < 20000; k++) {
+      const whole = String(rand(10 ** (1 + rand(9))));
+      const fraction = String(rand(10 ** (1 + rand(9)))).padStart(rand(10), '0');
+      const text = `${rand(2) === 0 ? '-' : ''}${rand(5) === 0 ? '' : whole}.${fraction}`;
+      expect(decimalFromText(text)).toBe(Number(text));
+    }
   });
 });

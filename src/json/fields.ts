@@ -16,7 +16,7 @@ import {
 
 /** The value of a text holding an integer in ordinary decimal notation (blanks around and a sign allowed), or null. */
 export function integerFromText(text: string): number | null {
-  const t = text.trim();
+  const t = trimmed(text);
   let i = t.charCodeAt(0) === 43 || t.charCodeAt(0) === 45 ? 1 : 0;
   if (i === t.length) return null;
   for (; i < t.length; i++) if (!isDigit(t.charCodeAt(i))) return null;
@@ -24,23 +24,50 @@ export function integerFromText(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+// The powers of ten that a double holds exactly, each read from its text (rounded once).
+const exactPowers = Array.from({ length: 16 }, (_, k) => Number(`1e${k}`));
+
 /** The value of a text holding a decimal number (5, 5.25, .5, 5., 1e3; blanks around and a sign allowed), or null. */
 export function decimalFromText(text: string): number | null {
-  const t = text.trim();
+  const t = trimmed(text);
   const n = t.length;
-  let i = t.charCodeAt(0) === 43 || t.charCodeAt(0) === 45 ? 1 : 0;
+  const sign = t.charCodeAt(0);
+  let i = sign === 43 || sign === 45 ? 1 : 0;
   let digits = 0;
-  for (; i < n && isDigit(t.charCodeAt(i)); i++) digits++;
-  if (t.charCodeAt(i) === 46) for (i++; i < n && isDigit(t.charCodeAt(i)); i++) digits++;
-  if (digits === 0) return null;
-  if (t.charCodeAt(i) === 101 || t.charCodeAt(i) === 69) {
-    i++;
-    if (t.charCodeAt(i) === 43 || t.charCodeAt(i) === 45) i++;
-    const start = i;
-    for (; i < n && isDigit(t.charCodeAt(i)); i++);
-    if (i === start) return null;
+  let scale = 0;
+  // The digits as one integer: exact while there are at most 15 of them.
+  let m = 0;
+  let c = t.charCodeAt(i);
+  for (; isDigit(c); c = t.charCodeAt(++i)) {
+    digits++;
+    m = m * 10 + (c - 48);
   }
-  return i === n ? Number(t) : null;
+  if (c === 46)
+    for (c = t.charCodeAt(++i); isDigit(c); c = t.charCodeAt(++i)) {
+      digits++;
+      scale++;
+      m = m * 10 + (c - 48);
+    }
+  if (digits === 0) return null;
+  if (c === 101 || c === 69) {
+    c = t.charCodeAt(++i);
+    if (c === 43 || c === 45) c = t.charCodeAt(++i);
+    const start = i;
+    for (; isDigit(c); c = t.charCodeAt(++i));
+    return i === start || i !== n ? null : Number(t);
+  }
+  if (i !== n) return null;
+  if (digits > 15) return Number(t);
+  // An exact integer divided by an exact power of ten is rounded once, as Number() rounds the text.
+  const value = m / exactPowers[scale];
+  return sign === 45 ? -value : value;
+}
+
+/** The text without blanks around it; the text itself, without a call, when it starts and ends with neither. */
+function trimmed(text: string): string {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127 ? text : text.trim();
 }
 
 function isDigit(c: number): boolean {

@@ -119,8 +119,8 @@ function rule<T>(
   };
 }
 
-// The plain reads of the kind rules, for a value other than null. They go by number so that
-// readPlainRecord checks a member without a call through the rule's closure.
+// The plain reads of the kind rules, for a value other than null. They go by number so that a
+// record's plain read checks a member without a call through the rule's closure.
 const plainInteger = 1;
 const plainReal = 2;
 const plainNumber = 3;
@@ -161,6 +161,23 @@ const plainReads: readonly ((v: unknown) => unknown)[] = [
   },
   (v) => (typeof v === 'string' && !isMarked(v) ? v : miss),
 ];
+
+/**
+ * The same checks for a step that keeps nothing: what passes is the same, but a number is not
+ * wrapped in a Num only to be dropped.
+ */
+const plainChecks: readonly ((v: unknown) => unknown)[] = plainReads.map((read, kind) =>
+  kind === plainNumber
+    ? (v: unknown) =>
+        typeof v === 'string'
+          ? wholeReal(v) === undefined
+            ? miss
+            : v
+          : typeof v === 'number' && Number.isFinite(v)
+            ? v
+            : miss
+    : read,
+);
 
 /** What the plain read of a kind rule gives for null or absence: miss where the rule requires a value. */
 type Absent<T> = T | null | Miss;
@@ -609,10 +626,12 @@ export class FieldTable<T extends Rules> {
       const steps = this.steps;
       reader = makeReader({
         proto,
-        reads: steps.map((s) => (s.plainKind === 0 ? s.plain : plainReads[s.plainKind])),
+        reads: steps.map((s) =>
+          s.plainKind === 0 ? s.plain : (s.name === undefined ? plainChecks : plainReads)[s.plainKind],
+        ),
         absent: steps.map((s) => s.absent),
         miss,
-        othersWithin: (o, d, present) => this.othersWithin(o as Record<string, unknown>, d, present),
+        othersWithin: (o, d) => this.othersWithin(o, d),
       });
       this.readers.set(proto, reader);
     }
@@ -621,9 +640,9 @@ export class FieldTable<T extends Rules> {
     return reader;
   }
 
-  /** Whether an object holding `present` members that steps read holds no other member nested too deeply. */
-  private othersWithin(o: Record<string, unknown>, depth: number, present: number): boolean {
-    return present === memberCount(o) || membersNestedWithin(o, depth, (key) => this.slots.has(key));
+  /** Whether the members of `o` that no step reads nest within bounds, `depth` containers deep. */
+  private othersWithin(o: object, depth: number): boolean {
+    return membersNestedWithin(o, depth, (key) => this.slots.has(key));
   }
 
   /**
@@ -654,7 +673,7 @@ export class FieldTable<T extends Rules> {
       else if (step.name !== undefined) out[step.name] = value;
     }
     // A member no step reads may still nest too deeply.
-    if (!this.othersWithin(members, depth, present)) return miss;
+    if (present !== memberCount(members) && !this.othersWithin(members, depth)) return miss;
     return (out ?? new build!(found)) as C;
   }
 

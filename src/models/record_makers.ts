@@ -317,8 +317,8 @@ export interface PlainReaderParts {
   readonly absent: readonly unknown[];
   /** What a reader gives where the read from Fields would fail, or where it cannot tell. */
   readonly miss: unknown;
-  /** Whether an object, `present` of whose members steps read, holds no other member nested too deeply. */
-  readonly othersWithin: (o: object, depth: number, present: number) => boolean;
+  /** Whether the members of an object `depth` containers deep that no step reads nest within bounds. */
+  readonly othersWithin: (o: object, depth: number) => boolean;
 }
 
 /** A record from a plain object `depth` containers deep, or miss (see FieldTable.readPlainRecord). */
@@ -359,7 +359,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v2 !== undefined) n++;
         const x2 = v2 === undefined || v2 === null ? a2 : r2(v2, d1);
         if (x2 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
@@ -415,7 +416,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v4 !== undefined) n++;
         const x4 = v4 === undefined || v4 === null ? a4 : r4(v4, d1);
         if (x4 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4) : miss;
       };
     },
   ],
@@ -529,7 +531,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v13 !== undefined) n++;
         const x13 = v13 === undefined || v13 === null ? a13 : r13(v13, d1);
         if (x13 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7) : miss;
       };
     },
   ],
@@ -593,7 +596,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v5 !== undefined) n++;
         const x5 = v5 === undefined || v5 === null ? a5 : r5(v5, d1);
         if (x5 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4, x5) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4, x5) : miss;
       };
     },
   ],
@@ -772,7 +776,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v27 !== undefined) n++;
         const x27 = v27 === undefined || v27 === null ? a27 : r27(v27, d1);
         if (x27 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x27) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x27) : miss;
       };
     },
   ],
@@ -1076,7 +1081,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v35 !== undefined) n++;
         const x35 = v35 === undefined || v35 === null ? a35 : r35(v35, d1);
         if (x35 === miss) return miss;
-        return othersWithin(o, d, n)
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d)
           ? new Build(
               x0,
               x1,
@@ -1314,7 +1320,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v22 !== undefined) n++;
         const x22 = v22 === undefined || v22 === null ? a22 : r22(v22, d1);
         if (x22 === miss) return miss;
-        return othersWithin(o, d, n)
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d)
           ? new Build(
               x0,
               x1,
@@ -1425,7 +1432,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v9 !== undefined) n++;
         const x9 = v9 === undefined || v9 === null ? a9 : r9(v9, d1);
         if (x9 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4) : miss;
       };
     },
   ],
@@ -1638,7 +1646,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v29 !== undefined) n++;
         const x29 = r29(v29, d1);
         if (x29 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7, x8, x9, x29) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7, x8, x9, x29) : miss;
       };
     },
   ],
@@ -1844,7 +1853,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v28 !== undefined) n++;
         const x28 = v28 === undefined || v28 === null ? a28 : r28(v28, d1);
         if (x28 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7, x8, x9) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2, x3, x4, x5, x6, x7, x8, x9) : miss;
       };
     },
   ],
@@ -1902,7 +1912,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v6 !== undefined) n++;
         const x6 = v6 === undefined || v6 === null ? a6 : r6(v6, d1);
         if (x6 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1) : miss;
       };
     },
   ],
@@ -1967,7 +1978,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v7 !== undefined) n++;
         const x7 = v7 === undefined || v7 === null ? a7 : r7(v7, d1);
         if (x7 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
@@ -1995,7 +2007,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v1 !== undefined) n++;
         const x1 = v1 === undefined || v1 === null ? a1 : r1(v1, d1);
         if (x1 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1) : miss;
       };
     },
   ],
@@ -2027,7 +2040,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v2 !== undefined) n++;
         const x2 = r2(v2, d1);
         if (x2 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
@@ -2059,7 +2073,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v2 !== undefined) n++;
         const x2 = r2(v2, d1);
         if (x2 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
@@ -2129,7 +2144,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v8 !== undefined) n++;
         const x8 = v8 === undefined || v8 === null ? a8 : r8(v8, d1);
         if (x8 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
@@ -2150,7 +2166,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v0 !== undefined) n++;
         const x0 = v0 === undefined || v0 === null ? a0 : r0(v0, d1);
         if (x0 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0) : miss;
       };
     },
   ],
@@ -2206,7 +2223,8 @@ export const plainReaderMakers: ReadonlyMap<string, PlainReaderMaker> = new Map<
         if (v6 !== undefined) n++;
         const x6 = v6 === undefined || v6 === null ? a6 : r6(v6, d1);
         if (x6 === miss) return miss;
-        return othersWithin(o, d, n) ? new Build(x0, x1, x2) : miss;
+        for (const _key in o) n--;
+        return n === 0 || othersWithin(o, d) ? new Build(x0, x1, x2) : miss;
       };
     },
   ],
