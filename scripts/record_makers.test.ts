@@ -91,8 +91,22 @@ describe('the generated plain readers', () => {
         expect(Object.entries(read as object)).toEqual(Object.entries(walked));
       }
     }
-    expect(tables).toBeGreaterThan(10);
+    expect(tables).toBeGreaterThan(5);
     expect(records).toBeGreaterThan(tables * 20);
+  });
+
+  it('are there for the trip object and every record it nests, the tables the quick read takes', async () => {
+    const { tripObjectFields } = await import('../src/models/trip_model');
+    const seen = new Set<unknown>();
+    const visit = (table: FieldTable<Rules>) => {
+      if (seen.has(table)) return;
+      seen.add(table);
+      expect(plainReaderMakers.has(table.plainShape)).toBe(true);
+      for (const rule of Object.values(table.rules))
+        if (rule.record) visit(rule.record.fields as FieldTable<Rules>);
+    };
+    visit(tripObjectFields as unknown as FieldTable<Rules>);
+    expect(seen.size).toBeGreaterThan(5);
   });
 
   it("read a member named as one of Object.prototype's only where the object has it", () => {

@@ -29,13 +29,33 @@ export interface ModelTables {
   readonly plainShapes: string[];
 }
 
+interface PlainTable {
+  readonly shape: string;
+  readonly plainShape: string;
+  readonly readsPlain: boolean;
+  readonly rules: { readonly [key: string]: { readonly record?: { readonly fields: unknown } } };
+}
+
+/** The tables read from plain values: those that say so, and every table a record of theirs nests. */
+function readPlain(tables: readonly PlainTable[]): PlainTable[] {
+  const found = new Set<PlainTable>();
+  const visit = (table: PlainTable) => {
+    if (found.has(table)) return;
+    found.add(table);
+    for (const rule of Object.values(table.rules))
+      if (rule.record !== undefined) visit(rule.record.fields as PlainTable);
+  };
+  tables.filter((t) => t.readsPlain).forEach(visit);
+  return [...found];
+}
+
 export async function modelTables(): Promise<ModelTables> {
   for (const path of modelModules()) await import(pathToFileURL(path).href);
   const { fieldTables } = await import(pathToFileURL(join(modelsDir, 'field_table.ts')).href);
-  const tables = fieldTables as { shape: string; plainShape: string }[];
+  const tables = fieldTables as PlainTable[];
   return {
     shapes: [...new Set(tables.map((t) => t.shape))].sort(),
-    plainShapes: [...new Set(tables.map((t) => t.plainShape))].sort(),
+    plainShapes: [...new Set(readPlain(tables).map((t) => t.plainShape))].sort(),
   };
 }
 

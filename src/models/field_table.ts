@@ -495,7 +495,12 @@ interface Step {
  * Every field table made so far: the record makers and plain readers are generated from them
  * (scripts/record_makers.ts).
  */
-export const fieldTables: { readonly shape: string; readonly plainShape: string }[] = [];
+export const fieldTables: {
+  readonly shape: string;
+  readonly plainShape: string;
+  readonly readsPlain: boolean;
+  readonly rules: Rules;
+}[] = [];
 
 /** One record's keys in the order they are read; the first value that breaks its rule fails the record. */
 export class FieldTable<T extends Rules> {
@@ -533,11 +538,21 @@ export class FieldTable<T extends Rules> {
    * steps calls through each step and walks the members.
    */
   private readonly makeReader: PlainReaderMaker | null;
+  readonly readsPlain: boolean;
   private readerFor: object | null = null;
   private reader: PlainReader | null = null;
   private readonly readers = new Map<object, PlainReader>();
 
-  constructor(readonly rules: T) {
+  /**
+   * `readsPlain`: the app reads this table's records from JSON.parse values (readPlainRecord), so
+   * a plain reader is generated for it and for every record it nests. Any other table reads plain
+   * values by its steps.
+   */
+  constructor(
+    readonly rules: T,
+    { readsPlain = false }: { readsPlain?: boolean } = {},
+  ) {
+    this.readsPlain = readsPlain;
     this.keys = Object.keys(rules);
     const steps = this.keys.map((key): Step => {
       const r = rules[key] as Rule<unknown> & { name?: string };

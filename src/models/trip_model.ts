@@ -92,10 +92,10 @@ const tripKeys = {
 const tripFields = new FieldTable(tripKeys);
 
 /** A whole trip object: the trip's keys and its own "dropoffs" (a required array), in array order. */
-export const tripObjectFields = new FieldTable({
-  ...tripKeys,
-  dropoffs: objects(DropOffModel).as('tripDropoffs'),
-});
+export const tripObjectFields = new FieldTable(
+  { ...tripKeys, dropoffs: objects(DropOffModel).as('tripDropoffs') },
+  { readsPlain: true },
+);
 
 export type TripModelData = Readonly<FieldsOf<typeof tripObjectFields.rules>>;
 
