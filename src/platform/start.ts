@@ -4,7 +4,7 @@ import { setPhoneAuth, type PhoneAuth } from './phone_auth';
 import { isNative } from './runtime';
 import { installServices } from './services';
 import { browserServices } from './browser';
-// Static, so the sign-in SDK downloads alongside the app instead of after it.
+// The sign-in SDK itself is fetched at the first use of sign-in (see createWebPhoneAuth).
 import { createWebPhoneAuth } from './browser/phone_auth';
 
 /** Installs every device service; resolves with the sign-in service once it is in place too. */

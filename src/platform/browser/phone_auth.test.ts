@@ -1,5 +1,5 @@
 import { deleteApp, getApps } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
+import { type Auth, getAuth } from 'firebase/auth';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 
 const settings = vi.hoisted(() => ({
@@ -14,7 +14,7 @@ const settings = vi.hoisted(() => ({
 
 vi.mock('../../config', () => settings);
 
-const { createWebPhoneAuth } = await import('./phone_auth');
+const { createWebPhoneAuth, WebPhoneAuth } = await import('./phone_auth');
 
 // Without IndexedDB the instance keeps its user in localStorage, and Firebase's usage heartbeat does
 // nothing in the background that could outlive a test (the browser tests use the real thing).
@@ -104,8 +104,8 @@ describe('a rider kept on the device', () => {
     expect(await auth.storedUser()).toEqual(kept);
     expect(auth.currentUser()).toEqual(kept);
     expect(await auth.idToken()).toBe('kept-token');
-    // The restore has not started: Firebase's instance is made at the first use that needs it.
-    expect(getApps().map((app) => app.name)).toEqual(['[DEFAULT]']);
+    // The restore has not started: Firebase's SDK starts at the first use that needs it.
+    expect(getApps()).toEqual([]);
     expect(fetches).not.toHaveBeenCalled();
 
     // This test's SDK (Node's) keeps users in memory only: its restore finds nobody.
@@ -126,5 +126,30 @@ describe('a rider kept on the device', () => {
     else expect(stored).toBeNull();
     expect(auth.currentUser()).toBeNull();
     expect(await auth.idToken()).toBeNull();
+  });
+});
+
+describe('the sign-in SDK', () => {
+  it('is loaded again at the next use after a failed load, and a failed load fails the verification', async () => {
+    const auth = { authStateReady: () => Promise.resolve(), currentUser: null } as unknown as Auth;
+    const create = vi
+      .fn<() => Promise<{ sdk: typeof import('./firebase_auth'); auth: Auth }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ sdk: {} as typeof import('./firebase_auth'), auth });
+    const phone = new WebPhoneAuth(create, 'demo-api-key');
+    const failed = vi.fn();
+    await phone.verifyPhoneNumber('+233241234567', 60, {
+      codeSent: () => undefined,
+      codeAutoRetrievalTimeout: () => undefined,
+      verificationCompleted: () => undefined,
+      verificationFailed: failed,
+    });
+    expect(failed).toHaveBeenCalledWith({
+      code: 'unknown',
+      message: 'Failed to fetch dynamically imported module',
+    });
+    await expect(phone.ready()).resolves.toBeUndefined();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(await phone.idToken()).toBeNull();
   });
 });

@@ -1,16 +1,5 @@
-import { initializeApp } from 'firebase/app';
-import {
-  type Auth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  signInWithCredential,
-  signOut,
-} from 'firebase/auth';
 import { authEmulator, firebaseOptions } from '../../config';
+import type { Auth } from './firebase_auth';
 import type { AuthUser, PhoneAuth, PhoneCredential, PhoneVerificationCallbacks } from '../phone_auth';
 import { readStoredUser, type StoredUser } from './stored_user';
 
@@ -49,41 +38,56 @@ function errorMessage(error: unknown): string | null {
   return error instanceof Error && error.message ? error.message : null;
 }
 
-class WebPhoneAuth implements PhoneAuth {
-  private firebase: { readonly auth: Auth; readonly restore: Promise<void> } | null = null;
+type Sdk = typeof import('./firebase_auth');
+
+interface Firebase {
+  readonly sdk: Sdk;
+  readonly auth: Auth;
+  readonly restore: Promise<void>;
+}
+
+export class WebPhoneAuth implements PhoneAuth {
+  /** Set once the SDK has loaded and its instance is made. */
+  private firebase: Firebase | null = null;
+  private starting: Promise<Firebase> | null = null;
   private restored = false;
   /** The stored user taken before the restore, until the restore ends or the rider signs out. */
   private early: StoredUser | null = null;
 
   /**
-   * `create` makes Firebase's instance, which starts the restore at once: that waits for the first
-   * use (ready() or any sign-in step), so that a start with a stored user draws its first frame
-   * before the restore's work.
+   * `create` loads the SDK and makes Firebase's instance, which starts the restore at once: that
+   * waits for the first use (ready() or any sign-in step), so that a start with a stored user draws
+   * its first frame before the SDK's work.
    */
   constructor(
-    private readonly create: () => Auth,
+    private readonly create: () => Promise<{ readonly sdk: Sdk; readonly auth: Auth }>,
     private readonly apiKey: string,
   ) {}
 
   /** Firebase's instance and its restore, made at the first use. */
-  private started(): { readonly auth: Auth; readonly restore: Promise<void> } {
-    if (this.firebase === null) {
-      const auth = this.create();
-      const restore = auth.authStateReady().finally(() => {
-        this.restored = true;
-        this.early = null;
-      });
-      this.firebase = { auth, restore };
+  private started(): Promise<Firebase> {
+    if (this.starting === null) {
+      this.starting = this.create().then(
+        ({ sdk, auth }) => {
+          const restore = auth.authStateReady().finally(() => {
+            this.restored = true;
+            this.early = null;
+          });
+          this.firebase = { sdk, auth, restore };
+          return this.firebase;
+        },
+        (error: unknown) => {
+          // A chunk that failed to load (the network) is fetched again at the next use.
+          this.starting = null;
+          throw error;
+        },
+      );
     }
-    return this.firebase;
+    return this.starting;
   }
 
-  private get auth(): Auth {
-    return this.started().auth;
-  }
-
-  ready(): Promise<void> {
-    return this.started().restore;
+  async ready(): Promise<void> {
+    await (await this.started()).restore;
   }
 
   async storedUser(): Promise<AuthUser | null> {
@@ -103,13 +107,21 @@ class WebPhoneAuth implements PhoneAuth {
     timeoutSeconds: number,
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
+    let firebase: Firebase;
+    try {
+      firebase = await this.started();
+    } catch (error) {
+      callbacks.verificationFailed({ code: errorCode(error), message: errorMessage(error) });
+      return;
+    }
+    const { sdk, auth } = firebase;
     // A verifier cannot be reused between attempts: each gets a fresh element.
     const holder = document.createElement('div');
     holder.style.display = 'none';
     document.body.appendChild(holder);
-    const verifier = new RecaptchaVerifier(this.auth, holder, { size: 'invisible' });
+    const verifier = new sdk.RecaptchaVerifier(auth, holder, { size: 'invisible' });
     try {
-      const verificationId = await new PhoneAuthProvider(this.auth).verifyPhoneNumber(phoneNumber, verifier);
+      const verificationId = await new sdk.PhoneAuthProvider(auth).verifyPhoneNumber(phoneNumber, verifier);
       callbacks.codeSent(verificationId, null);
       // Browsers cannot read the SMS themselves; the retrieval window still closes on time.
       setTimeout(() => callbacks.codeAutoRetrievalTimeout(verificationId), timeoutSeconds * 1000);
@@ -122,17 +134,19 @@ class WebPhoneAuth implements PhoneAuth {
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null> {
-    const result = await signInWithCredential(
-      this.auth,
-      PhoneAuthProvider.credential(credential.verificationId, credential.code),
+    const { sdk, auth } = await this.started();
+    const result = await sdk.signInWithCredential(
+      auth,
+      sdk.PhoneAuthProvider.credential(credential.verificationId, credential.code),
     );
     const user = result.user;
     return user ? { uid: user.uid, phoneNumber: user.phoneNumber } : null;
   }
 
-  signOut(): Promise<void> {
+  async signOut(): Promise<void> {
     this.early = null;
-    return signOut(this.auth);
+    const { sdk, auth } = await this.started();
+    await sdk.signOut(auth);
   }
 
   async idToken(): Promise<string | null> {
@@ -141,7 +155,7 @@ class WebPhoneAuth implements PhoneAuth {
       return early.idToken;
     // Until the restore ends Firebase has no user: a request then would go without a token.
     await this.ready();
-    const user = this.auth.currentUser;
+    const user = this.firebase?.auth.currentUser;
     return user ? user.getIdToken() : null;
   }
 }
@@ -150,12 +164,8 @@ export async function createWebPhoneAuth(): Promise<PhoneAuth> {
   // The emulator's address comes first: with persistence the new instance starts restoring the stored
   // user at once, and a restore before connectAuthEmulator sends the user's token to the real service.
   const emulator = await emulatorAddress();
-  const app = initializeApp(firebaseOptions);
-  return new WebPhoneAuth(() => {
-    // getAuth() would load a script from the internet under an Android user agent.
-    const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-    // Same task as initializeAuth: nothing can run in between.
-    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
-    return auth;
+  return new WebPhoneAuth(async () => {
+    const sdk = await import('./firebase_auth');
+    return { sdk, auth: sdk.startAuth(emulator) };
   }, firebaseOptions.apiKey);
 }
