@@ -47,7 +47,7 @@ export default defineConfig(({ mode, command }) => {
   // From version.json only, like Android's versionCode: the two can never disagree.
   const { build } = readAppVersion(process.cwd());
   return {
-    plugins: [react(), contentSecurityPolicy(), compileHints()],
+    plugins: [react(), contentSecurityPolicy(), compileHints(['/src/platform/browser/firebase_auth.ts'])],
     define: { 'import.meta.env.VITE_APP_BUILD': JSON.stringify(String(build)) },
     // One style sheet for the whole app: a lazy screen's own sheets were fetched and applied before
     // its code could run, on the way to the first card (the sheets are 27 KB together).

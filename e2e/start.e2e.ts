@@ -86,7 +86,7 @@ test('a start-up that fails shows the error screen, and "Retry" starts the app',
   await expect(screen).toHaveCount(0);
 });
 
-test('the entry script asks the engine to compile it whole, the lazy screens do not', async ({
+test('the entry script and the sign-in SDK ask the engine to compile them whole, the lazy screens do not', async ({
   page,
   request,
 }) => {
@@ -94,10 +94,20 @@ test('the entry script asks the engine to compile it whole, the lazy screens do 
   await screenIs(page, 'PhoneNumberPage');
   const entry = await page.locator('script[type="module"][src]').getAttribute('src');
   const text = async (url: string) => (await request.get(url)).text();
+  const hinted = (code: string) => code.split('\n', 1)[0] === '//# allFunctionsCalledOnLoad';
   const entryText = await text(entry!);
-  expect(entryText.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-  // The lazy screens' scripts, as the entry's preload table names them.
+  expect(hinted(entryText)).toBe(true);
+  // The lazy scripts, as the entry's preload table names them; the SDK's chunk and what it imports
+  // (but the entry) run at once when there is no kept rider.
   const lazy = [...new Set([...entryText.matchAll(/"(assets\/[\w.-]+\.js)"/g)].map((m) => m[1]))];
-  expect(lazy.length).toBeGreaterThan(3);
-  for (const url of lazy) expect(await text(`/${url}`)).not.toContain('allFunctionsCalledOnLoad');
+  const sdk = lazy.find((url) => url.startsWith('assets/firebase_auth-'));
+  expect(sdk).toBeDefined();
+  const sdkText = await text(`/${sdk}`);
+  const sdkImports = [...sdkText.matchAll(/from\s*"\.\/([\w.-]+\.js)"/g)]
+    .map((m) => `assets/${m[1]}`)
+    .filter((url) => `/${url}` !== entry);
+  expect(sdkImports.length).toBeGreaterThan(0);
+  const eager = new Set([sdk, ...sdkImports]);
+  expect(lazy.length).toBeGreaterThan(eager.size + 3);
+  for (const url of lazy) expect(hinted(await text(`/${url}`)), url).toBe(eager.has(url));
 });

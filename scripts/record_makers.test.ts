@@ -59,8 +59,7 @@ describe('the generated plain readers', () => {
 
   it('each give what the walk by the table steps gives, for the same objects and depths', async () => {
     await modelTables();
-    const { fieldTables } = await import('../src/models/field_table');
-    const { miss } = await import('../src/models/field_table');
+    const { fieldTables, miss } = await import('../src/models/field_table');
     const { rand, pick } = seededRandom(26);
     class Record {}
     const type = Record as unknown as new (values: object) => object;

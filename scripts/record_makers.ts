@@ -1,7 +1,7 @@
 // Writes src/models/record_makers.ts: for each field table of the app's models, a function that
-// builds a record by a store per field, and a reader of a plain object that checks each member
-// its steps read in a straight line of code. Run after changing a table (`npm run records`); a unit test fails while
-// the file is out of date.
+// builds a record by a store per field, and for each table read from plain values a reader that
+// checks the members its steps read in a straight line of code. Run after changing a table
+// (`npm run records`); a unit test fails while the file is out of date.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
