@@ -2,4 +2,5 @@ import type { Plugin } from 'vite';
 
 export const compileHint: string;
 export function withCompileHint(code: string): string;
-export function compileHints(): Plugin;
+/** `eagerModules`: module paths (ends of their ids) whose lazy chunks are marked too, with what they import. */
+export function compileHints(eagerModules?: readonly string[]): Plugin;
