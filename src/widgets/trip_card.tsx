@@ -22,6 +22,12 @@ export interface TripCardProps {
   onTripRemoved?: (trip: TripModel, declined: boolean) => void;
   /** Shown as a badge when given. */
   dispatchType?: string | null;
+  /**
+   * Whether the card may go without layout and paint while it is away from the screen: not for the
+   * cards of a list's first frame, which are on it or close, since a card that starts skipped and
+   * turns out to be on screen is laid out twice in that frame.
+   */
+  skippedOffScreen?: boolean;
 }
 
 /** The dispatch-type badge: "eod" in green, anything else in brown. */
@@ -97,6 +103,7 @@ export const TripCard = memo(function TripCard({
   onTap,
   onTripRemoved,
   dispatchType,
+  skippedOffScreen = false,
 }: TripCardProps) {
   const workflow = useTripWorkflow(tripModel, {
     place: 'card',
@@ -119,7 +126,7 @@ export const TripCard = memo(function TripCard({
 
   return (
     <article
-      className="trip-card"
+      className={skippedOffScreen ? 'trip-card trip-card--skipped-off-screen' : 'trip-card'}
       data-trip-id={trip.id}
       data-status={trip.status ?? ''}
       onClick={onCardClick}

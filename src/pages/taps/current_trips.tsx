@@ -62,8 +62,15 @@ export function CurrentTrip({ refreshController, onRefresh, stopAlarm, onDecline
           <TripList
             scrollRoot={scroller}
             trips={list}
-            card={(trip, key) => (
-              <TripCard key={key} tripModel={trip} showActions onTap={tap} onTripRemoved={tripRemoved} />
+            card={(trip, key, later) => (
+              <TripCard
+                key={key}
+                tripModel={trip}
+                showActions
+                onTap={tap}
+                onTripRemoved={tripRemoved}
+                skippedOffScreen={later}
+              />
             )}
           />
         ) : (

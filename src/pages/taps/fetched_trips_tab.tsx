@@ -66,13 +66,14 @@ export function FetchedTripsTab({ tab, url, trips, store, empty }: FetchedTripsT
           <TripList
             scrollRoot={scroller}
             trips={trips}
-            card={(trip, key) => (
+            card={(trip, key, later) => (
               <TripCard
                 key={key}
                 tripModel={trip}
                 showActions={false}
                 onTap={doNothing}
                 dispatchType={dispatchTypeOf(trip)}
+                skippedOffScreen={later}
               />
             )}
           />

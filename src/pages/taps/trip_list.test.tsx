@@ -45,13 +45,21 @@ describe('a long trip list', () => {
   it('draws a page of cards and the next one each time the rider nears the end', () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const { container } = render(
-      <TripList trips={trips} scrollRoot={{ current: null }} card={(t, key) => <div key={key} data-card={t.id} />} />,
+      <TripList
+        trips={trips}
+        scrollRoot={{ current: null }}
+        card={(t, key, later) => <div key={key} data-card={t.id} data-later={later} />}
+      />,
     );
     expect(drawn(container)).toBe(cardsPerPage);
     for (let pages = 2; pages * cardsPerPage < 45; pages++) {
       act(() => FakeIntersectionObserver.nearEnd());
       expect(drawn(container)).toBe(pages * cardsPerPage);
     }
+    // Only the cards after the first page may go undrawn while off screen.
+    const later = [...container.querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-later'));
+    expect(later.indexOf('true')).toBe(cardsPerPage);
+    expect(later.slice(cardsPerPage).every((l) => l === 'true')).toBe(true);
     act(() => FakeIntersectionObserver.nearEnd());
     expect(drawn(container)).toBe(45);
     // Everything is drawn: nothing is left to watch.
@@ -63,7 +71,11 @@ describe('a long trip list', () => {
   it('draws everything where the browser cannot tell it about scrolling', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const { container } = render(
-      <TripList trips={trips} scrollRoot={{ current: null }} card={(t, key) => <div key={key} data-card={t.id} />} />,
+      <TripList
+        trips={trips}
+        scrollRoot={{ current: null }}
+        card={(t, key) => <div key={key} data-card={t.id} />}
+      />,
     );
     expect(drawn(container)).toBe(45);
   });

@@ -21,7 +21,8 @@ export const cardsPerPage = 6;
 
 export interface TripListProps {
   trips: readonly TripModel[];
-  card: (trip: TripModel, key: string) => ReactNode;
+  /** `later`: the card is not one of the first page's (those the first frame shows). */
+  card: (trip: TripModel, key: string, later: boolean) => ReactNode;
   /**
    * Holds the scrolling element around the list once it is drawn; more cards are drawn as it nears
    * their end. A ref, not state: a state set from the element's ref would draw the tab twice before
@@ -57,7 +58,7 @@ export function TripList({ trips, card, scrollRoot }: TripListProps) {
   const keys = tripKeys(shown);
   return (
     <div className="trip-tab__list">
-      {shown.map((trip, i) => card(trip, keys[i]))}
+      {shown.map((trip, i) => card(trip, keys[i], i >= cardsPerPage))}
       {more && <div ref={sentinel} className="trip-tab__more" aria-hidden="true" />}
     </div>
   );
