@@ -21,6 +21,7 @@ import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { buildMultipart, Post, type FormFields } from '../src/resources/post_to_server';
+import { jdkPresent, noPerfData } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const execFileAsync = promisify(execFile);
@@ -811,10 +812,12 @@ describe('a multipart POST through the Android fetch patch', () => {
 
 // The app's Java that needs no Android SDK to compile: built with the JDK against the stand-ins in
 // scripts/java_api (the few Capacitor, Android and plugin classes it uses, same signatures).
-describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java, compiled by the JDK', () => {
+describe.skipIf(!jdkPresent())('the app’s Java, compiled by the JDK', () => {
   let out = '';
   const java = (className: string, args: string[], options: string[] = []) =>
-    execFileAsync('java', [...options, '-cp', out, className, ...args], { maxBuffer: 4 * 1024 * 1024 });
+    execFileAsync('java', [noPerfData('java'), ...options, '-cp', out, className, ...args], {
+      maxBuffer: 4 * 1024 * 1024,
+    });
 
   beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'tavora-java-'));
@@ -828,9 +831,13 @@ describe.skipIf(spawnSync('javac', ['-version']).status !== 0)('the app’s Java
       ),
     ];
     expect(sources.filter((file) => file.startsWith(api)).length).toBeGreaterThan(10);
-    const compiled = spawnSync('javac', ['-Xlint:all', '-Werror', '-d', out, ...sources], {
-      encoding: 'utf8',
-    });
+    const compiled = spawnSync(
+      'javac',
+      [noPerfData('javac'), '-Xlint:all', '-Werror', '-d', out, ...sources],
+      {
+        encoding: 'utf8',
+      },
+    );
     expect(compiled.stderr).toBe('');
     expect(compiled.status).toBe(0);
   });

@@ -1,7 +1,6 @@
 // The background location service's decisions (app/…/geotracking/), compiled and run by the JDK
 // against the API stand-ins: reading the current-trips reply as strictly as the app's poll, which
 // offers ring, the watch and location cadences, the stop conditions and the answers.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +9,7 @@ import type { Rule, Rules } from '../src/models/field_table';
 import { raw, toJsonText, tripObject } from '../src/models/trip_fixtures';
 import { tripObjectFields } from '../src/models/trip_model';
 import { buildMultipart } from '../src/resources/post_to_server';
-import { compileChecked, runJdk as run, type JdkRun as Run } from './jdk.mjs';
+import { compileChecked, jdkPresent, runJdk as run, type JdkRun as Run } from './jdk.mjs';
 import { readTripListReply } from '../src/resources/endpoints/trip_lists';
 
 // The app's reader logs each reply it drops; hundreds of them here say nothing.
@@ -21,7 +20,7 @@ vi.mock('../src/utils/log', async (importOriginal) => ({
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const serviceDir = join(root, 'android/app/src/main/java/app/tavora/rider/geotracking');
-const hasJdk = spawnSync('javac', ['-version']).status === 0;
+const hasJdk = jdkPresent();
 const checkClass = 'app.tavora.rider.geotracking.GeotrackingCheck';
 
 // The decisions only: the Android adapters are compiled with everything else (scripts/java_compile.mjs).

@@ -3,6 +3,8 @@ export interface JdkRun {
   stdout: string;
   stderr: string;
 }
+export function noPerfData(command: 'javac' | 'java'): string;
+export function jdkPresent(): boolean;
 export function javaFiles(dir: string): string[];
 export function standIns(): string[];
 export function runJdk(

@@ -1,6 +1,6 @@
 // What the JDK checks share: running javac or java in a process group of its own, and the lists of
 // Java sources and API stand-ins they compile.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -8,6 +8,19 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const standInDir = join(root, 'scripts/java_api');
+
+/**
+ * The first argument of every `javac` or `java` run: without it each JVM leaves an hsperfdata folder
+ * behind in /tmp.
+ */
+export function noPerfData(command) {
+  return command === 'javac' ? '-J-XX:-UsePerfData' : '-XX:-UsePerfData';
+}
+
+/** Whether a JDK is installed (the Java checks are skipped without one). */
+export function jdkPresent() {
+  return spawnSync('javac', [noPerfData('javac'), '-version']).status === 0;
+}
 
 /** Java files under a folder, found by walking it. */
 export function javaFiles(dir) {
@@ -23,12 +36,12 @@ export function standIns() {
 }
 
 /**
- * Runs a JDK tool in its own process group; the group goes when it ends or after `timeoutMs`.
+ * Runs `javac` or `java` in its own process group; the group goes when it ends or after `timeoutMs`.
  * With `inherit` its output goes straight to ours and the texts come back empty.
  */
 export function runJdk(command, args, { timeoutMs = 25_000, inherit = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
+    const child = spawn(command, [noPerfData(command), ...args], {
       detached: true,
       stdio: ['ignore', inherit ? 'inherit' : 'pipe', inherit ? 'inherit' : 'pipe'],
     });

@@ -1,16 +1,15 @@
 // The new-order notification's Android decisions (app/…/alarm/), compiled and run by the JDK
 // against the API stand-ins in scripts/java_api/: what is built for each Android version and
 // permission, the channel created only when missing, the tray's own time-outs and cancel-all.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileChecked, javaFiles, runJdk as run, type JdkRun as Run } from './jdk.mjs';
+import { compileChecked, javaFiles, jdkPresent, runJdk as run, type JdkRun as Run } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const alarmDir = join(root, 'android/app/src/main/java/app/tavora/rider/alarm');
-const hasJdk = spawnSync('javac', ['-version']).status === 0;
+const hasJdk = jdkPresent();
 
 describe.skipIf(!hasJdk)('the new-order alarm on the JDK', () => {
   let out = '';
